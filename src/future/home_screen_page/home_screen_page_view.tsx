@@ -1,0 +1,149 @@
+import { useLayoutEffect, useState } from 'react';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useObservable } from '../../platform/observable';
+import { PrimaryButton } from '../../tools/kq_button_style';
+import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
+import { kq } from '../../tools/kq_widget_extension';
+import { _HomeScreenPageState } from './home_screen_page_state';
+
+const background = require('../../../assets/meet-bg.jpeg');
+const appIcon = require('../../../assets/icon-1024.png');
+const companyLogo = require('../../../assets/kaiqingyun.png');
+const cameraIcon = require('../../../assets/icons/camera.png');
+const microphoneIcon = require('../../../assets/icons/microphone.png');
+
+const brand = cssColor(kq_mainColor);
+const grey = cssColor(kq_black_666);
+
+function useHomeScreenState(): _HomeScreenPageState {
+  const [state] = useState(() => new _HomeScreenPageState());
+  useLayoutEffect(() => {
+    state.didInsert();
+    return () => state.dispose();
+  }, [state]);
+  useObservable(state.version);
+  return state;
+}
+
+interface PermissionRowProps {
+  icon: number;
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}
+
+function PermissionRow({ icon, label, value, onChange }: PermissionRowProps) {
+  return (
+    <View style={styles.permissionRow}>
+      <Image source={icon} style={styles.permissionIcon} />
+      <Text style={styles.permissionLabel}>{label}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChange}
+        accessibilityLabel={label}
+        trackColor={{ false: '#CCCCCC', true: brand }}
+        thumbColor="#FFFFFF"
+        {...{ activeThumbColor: '#FFFFFF' }}
+      />
+    </View>
+  );
+}
+
+export function HomeScreenPage() {
+  const state = useHomeScreenState();
+
+  const loginTile = kq(
+    <View style={styles.loginTile}>
+      {
+        kq(<Image source={companyLogo} style={styles.fill} testID="company-logo" />)
+          .intoContainer({ width: 50, height: 50 })
+          .intoClipRRect(30).view
+      }
+      <Text style={styles.loginTileText}>凯擎云登录</Text>
+    </View>,
+  ).intoGestureDetector(() => void state.onLoginTilePressed()).view;
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.list} testID="meetConfig">
+        <View style={styles.topBar}>
+          <Pressable
+            onPress={() => void state.onExitPressed()}
+            accessibilityRole="button"
+            accessibilityLabel="退出"
+            style={styles.exitButton}
+          >
+            <Text style={styles.exitText}>退出</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.header}>
+          <Image source={appIcon} style={styles.appIcon} testID="app-icon" />
+          <Text style={styles.title} accessibilityRole="header">
+            视频会议
+          </Text>
+        </View>
+
+        <PrimaryButton
+          label="加入会议"
+          onPress={() => state._showConfrenceInput()}
+          style={styles.mainButton}
+          labelStyle={styles.mainButtonLabel}
+        />
+        <PrimaryButton
+          label="创建会议"
+          onPress={() => void state.onCreateMeetingPressed()}
+          style={styles.mainButton}
+          labelStyle={styles.mainButtonLabel}
+        />
+
+        <View style={styles.permissions}>
+          <PermissionRow
+            icon={cameraIcon}
+            label="开启您的摄像头权限"
+            value={state._cameraGranted}
+            onChange={(value) => state.onCameraSwitchChanged(value)}
+          />
+          <PermissionRow
+            icon={microphoneIcon}
+            label="开启您的麦克风权限"
+            value={state._microphoneGranted}
+            onChange={(value) => state.onMicrophoneSwitchChanged(value)}
+          />
+        </View>
+
+        <View style={styles.divider}>
+          <View style={styles.dividerLine} />
+          <Text style={styles.dividerText}>登录枫谈Meeting</Text>
+          <View style={styles.dividerLine} />
+        </View>
+
+        <View style={styles.loginTileSlot}>{loginTile}</View>
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+  list: { paddingHorizontal: 30, paddingBottom: 40 },
+  topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  exitButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  exitText: { color: brand, fontSize: 16 },
+  header: { alignItems: 'center', marginTop: 24, marginBottom: 40 },
+  appIcon: { width: 60, height: 60, borderRadius: 12 },
+  title: { marginTop: 16, fontSize: 28, fontWeight: '700', color: cssColor(kq_black_333) },
+  mainButton: { alignSelf: 'stretch', height: 48, marginBottom: 20 },
+  mainButtonLabel: { fontSize: 18 },
+  permissions: { marginTop: 12 },
+  permissionRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  permissionIcon: { width: 24, height: 24, marginRight: 10 },
+  permissionLabel: { flex: 1, fontSize: 15, color: cssColor(kq_black_333) },
+  divider: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 48 },
+  dividerLine: { width: 40, height: 1, backgroundColor: grey },
+  dividerText: { marginHorizontal: 10, fontSize: 14, color: grey },
+  loginTileSlot: { alignItems: 'center', marginTop: 24 },
+  loginTile: { alignItems: 'center' },
+  loginTileText: { marginTop: 8, fontSize: 13, color: grey },
+});

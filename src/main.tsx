@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+
+import { deploymentApiHost, deploymentHostUrl, EvnConfig } from './config/config';
+import { MyApp } from './my_app';
+
+/** Process entry: fixes the two base URLs, installs the root view and returns. */
+export function main(): void {
+  EvnConfig.hostUrl = deploymentHostUrl;
+  EvnConfig.apiHost = deploymentApiHost;
+  registerRootComponent(MyApp);
+}

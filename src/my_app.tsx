@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
+import { ConferenceHost } from './platform/conference/conference_host';
+import { Navigation } from './platform/navigation';
+import { NavigatorView } from './platform/navigator_view';
+import { ScreenScaleLayer } from './platform/screen_scale_layer';
+import { ToastHost } from './platform/toast';
+import { routeTable } from './routes';
+
+/** Widest column the web build lays out in; a desktop window shows the app as a phone would. */
+const WEB_COLUMN_MAX_WIDTH = 430;
+
+let installed = false;
+function installRoutesOnce(): void {
+  if (installed) return;
+  installed = true;
+  Navigation.install(<HomeScreenPage />, routeTable);
+}
+
+function ApplicationRoot() {
+  installRoutesOnce();
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
+  }, []);
+  return (
+    <View style={styles.fill}>
+      <NavigatorView />
+      <ConferenceHost />
+      <ToastHost />
+    </View>
+  );
+}
+
+export function MyApp() {
+  return (
+    <View style={styles.outer}>
+      <View style={styles.column}>
+        <ScreenScaleLayer>
+          <ApplicationRoot />
+        </ScreenScaleLayer>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, alignItems: 'center', backgroundColor: '#F2F2F2' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? WEB_COLUMN_MAX_WIDTH : undefined,
+    backgroundColor: '#FFFFFF',
+  },
+  fill: { flex: 1 },
+});

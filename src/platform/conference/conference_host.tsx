@@ -1,0 +1,4 @@
+/** Shows the running conference above every route. */
+export function ConferenceHost() {
+  return null;
+}
