@@ -1,4 +1,3 @@
-/* eslint-env jest */
 /* global jest */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,8 +1,19 @@
 import { ControllerRegistry } from '../../platform/controller_registry';
-import { exitApp } from '../../platform/exit_app';
 import { Observable } from '../../platform/observable';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
-import { showToast } from '../../platform/toast';
+import { onCreateMeetingPressed, onExitPressed, onLoginTilePressed } from './home_account_actions';
+import {
+  joinMeeting,
+  logConferenceJoined,
+  logConferenceTerminated,
+  logConferenceWillJoin,
+  logConferenceError,
+  registerHomeConferenceListener,
+  removeConferenceListeners,
+  showConfrenceInput,
+} from './home_join_meeting';
+import { defaultPremission, onCameraSwitchChanged, onMicrophoneSwitchChanged } from './home_permissions';
+import { checkUserPravite } from './home_privacy_consent';
 import { HomeScreenPageLogic } from './home_screen_page_logic';
 
 /** State of the home screen: created once, lives as long as the process. */
@@ -27,36 +38,66 @@ export class _HomeScreenPageState {
   /** First insertion, before the first layout. None of the three is awaited. */
   didInsert(): void {
     this._checkUserPravite();
-    this._registerConferenceListener();
+    registerHomeConferenceListener(this);
     void this._defaultPremission();
   }
 
   dispose(): void {
     ControllerRegistry.delete(HomeScreenPageLogic);
+    removeConferenceListeners();
   }
 
   refresh(): void {
     this.version.value += 1;
   }
 
-  _checkUserPravite(): void {}
-
-  _registerConferenceListener(): void {}
-
-  async _defaultPremission(): Promise<void> {}
-
-  _showConfrenceInput(): void {}
-
-  async onExitPressed(): Promise<void> {
-    showToast('您已退出登录');
-    exitApp();
+  _checkUserPravite(): void {
+    checkUserPravite(this);
   }
 
-  async onCreateMeetingPressed(): Promise<void> {}
+  _defaultPremission(): Promise<void> {
+    return defaultPremission(this);
+  }
 
-  async onLoginTilePressed(): Promise<void> {}
+  _showConfrenceInput(): void {
+    showConfrenceInput(this);
+  }
 
-  onCameraSwitchChanged(_value: boolean): void {}
+  _joinMeeting = (): Promise<void> => joinMeeting(this);
 
-  onMicrophoneSwitchChanged(_value: boolean): void {}
+  _onConferenceWillJoin(event: unknown): void {
+    logConferenceWillJoin(event);
+  }
+
+  _onConferenceJoined(event: unknown): void {
+    logConferenceJoined(event);
+  }
+
+  _onConferenceTerminated(event: unknown): void {
+    logConferenceTerminated(event);
+  }
+
+  _onError(error: unknown): void {
+    logConferenceError(error);
+  }
+
+  onExitPressed(): Promise<void> {
+    return onExitPressed();
+  }
+
+  onCreateMeetingPressed(): Promise<void> {
+    return onCreateMeetingPressed();
+  }
+
+  onLoginTilePressed(): Promise<void> {
+    return onLoginTilePressed();
+  }
+
+  onCameraSwitchChanged(value: boolean): void {
+    void onCameraSwitchChanged(this, value);
+  }
+
+  onMicrophoneSwitchChanged(value: boolean): void {
+    void onMicrophoneSwitchChanged(this, value);
+  }
 }
