@@ -1,0 +1,64 @@
+// Development tool: serves an exported web build on 127.0.0.1, with index.html for unknown paths.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+async function fileFor(root, urlPath) {
+  const decoded = decodeURIComponent(urlPath.split('?')[0]);
+  const candidate = path.resolve(root, '.' + path.posix.normalize(decoded));
+  if (!candidate.startsWith(root)) return null;
+  try {
+    const info = await stat(candidate);
+    if (info.isFile()) return candidate;
+  } catch {
+    // fall through to the app's page
+  }
+  return path.join(root, 'index.html');
+}
+
+export async function startStaticServer({ dir, port, host = '127.0.0.1' }) {
+  const root = path.resolve(dir);
+  const server = http.createServer(async (req, res) => {
+    try {
+      const file = await fileFor(root, req.url ?? '/');
+      if (!file) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      createReadStream(file).pipe(res);
+    } catch {
+      res.writeHead(500).end();
+    }
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  return { url: `http://${host}:${port}`, close: () => new Promise((done) => server.close(done)) };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { values } = parseArgs({ options: { dir: { type: 'string' }, port: { type: 'string' } } });
+  const server = await startStaticServer({ dir: values.dir ?? 'dist-web', port: Number(values.port ?? 8790) });
+  console.log(`static app on ${server.url}`);
+}

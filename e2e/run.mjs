@@ -1,0 +1,48 @@
+// Exports the web build against the stand-in servers, serves it on 127.0.0.1 and runs the
+// browser tests in Chromium. Usage: node e2e/run.mjs [test files…]
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { startStandIns } from '../devserver/start_all.mjs';
+import { startStaticServer } from '../devserver/static_server.mjs';
+import { exportWeb } from '../scripts/export_web.mjs';
+import { CHROMIUM_MISSING_HELP, findChromium } from '../scripts/find_chromium.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+const base = Number(process.env.E2E_PORT_BASE ?? 19000);
+const appPort = base;
+const meetingPort = base + 1;
+const apiPort = base + 2;
+const host = '127.0.0.1';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(CHROMIUM_MISSING_HELP);
+  process.exit(1);
+}
+
+const outDir = path.join(root, `dist-e2e-${base}`);
+if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(outDir, 'index.html'))) {
+  exportWeb({ outDir, hostUrl: `http://${host}:${meetingPort}`, apiHost: `http://${host}:${apiPort}` });
+}
+
+const standIns = await startStandIns({ meetingPort, apiPort });
+const app = await startStaticServer({ dir: outDir, port: appPort });
+
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_APP_URL: app.url,
+  E2E_MEETING_HOST_URL: standIns.meeting.url,
+  E2E_API_HOST_URL: standIns.api.url,
+};
+const args = ['test', '-c', path.join(root, 'e2e/playwright.config.ts'), ...process.argv.slice(2)];
+const runner = spawn(process.execPath, [path.join(root, 'node_modules/@playwright/test/cli.js'), ...args], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+const status = await new Promise((resolve) => runner.on('exit', (code) => resolve(code ?? 1)));
+await Promise.all([app.close(), standIns.close()]);
+process.exit(status);
