@@ -15,6 +15,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures call their continuation `use`, which is not a React hook.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Secrets never reach the debug log: forbid logging anything named like one.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: {
