@@ -1,0 +1,86 @@
+import { decodeUtf8Strict } from '../../network/strict_utf8';
+
+/**
+ * The meeting host's "/auth" exchange: the login token, the account and the meeting name go out
+ * as JSON; a meeting access token (or a refusal) comes back. Pure apart from the HTTP call, so
+ * it runs unchanged under Node in tests.
+ */
+export type MeetingTokenOutcome =
+  | { readonly kind: 'granted'; readonly meetToken: string | undefined }
+  | { readonly kind: 'refused' }
+  /** `logLine` never holds the reply body or a token. */
+  | { readonly kind: 'failed'; readonly logLine: string };
+
+type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: Uint8Array }) => Promise<{
+  status: number;
+  statusText: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}>;
+
+/** The body text: exactly "token", "loginName", "confername" in this order, no whitespace. */
+export function encodeMeetingTokenRequest(
+  token: string | undefined,
+  loginName: string | undefined,
+  confername: string,
+): string {
+  return JSON.stringify({ token: token ?? null, loginName: loginName ?? null, confername });
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a 200 reply's body, whatever its Content-Type claims. */
+export function readMeetingTokenReply(bytes: Uint8Array): MeetingTokenOutcome {
+  let text: string;
+  try {
+    text = decodeUtf8Strict(bytes);
+  } catch {
+    return { kind: 'failed', logLine: 'meeting token reply is not valid UTF-8' };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the body, so it is not passed on.
+    return { kind: 'failed', logLine: 'meeting token reply is not valid JSON' };
+  }
+  if (!isPlainObject(parsed)) return { kind: 'failed', logLine: 'meeting token reply is not a JSON object' };
+  const status = parsed.status;
+  if (!isPlainObject(status)) return { kind: 'failed', logLine: 'meeting token reply has no "status" object' };
+  if (status.code !== 0) return { kind: 'refused' };
+  const data = status.data;
+  if (data === null || data === undefined) return { kind: 'granted', meetToken: undefined };
+  if (typeof data !== 'string') return { kind: 'failed', logLine: 'meeting token reply grants no text token' };
+  return { kind: 'granted', meetToken: data };
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof Error) return `meeting token request failed: ${error.name}: ${error.message}`;
+  return 'meeting token request failed';
+}
+
+/**
+ * Posts the request to `<hostUrl>/auth`. Only a 200 reply is read; for any other status the
+ * reason phrase is all that is kept. Never throws.
+ */
+export async function postMeetingTokenRequest(
+  hostUrl: string | undefined,
+  bodyText: string,
+  fetchImpl: FetchLike = globalThis.fetch as unknown as FetchLike,
+): Promise<MeetingTokenOutcome> {
+  try {
+    // The facility derives Content-Length from the byte body; browsers refuse it as a header.
+    const body = new TextEncoder().encode(bodyText);
+    const response = await fetchImpl(`${hostUrl}/auth`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    // React Native's fetch carries no reason phrase; the status code stands in for it there.
+    if (response.status !== 200) return { kind: 'failed', logLine: response.statusText || `HTTP ${response.status}` };
+    return readMeetingTokenReply(new Uint8Array(await response.arrayBuffer()));
+  } catch (error) {
+    return { kind: 'failed', logLine: describeFailure(error) };
+  }
+}
