@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { debugLog } from '../../platform/log';
+import { useObservable } from '../../platform/observable';
+import type { FocusNode, TextEditingController } from '../../platform/text_editing';
+import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
+import { limitLength } from './name_length_limit';
+
+export const JOIN_NAME_MAX_LENGTH = 9;
+export const JOIN_NAME_LABEL = '请输入会议名称';
+
+const brand = cssColor(kq_mainColor);
+const FIELD_HEIGHT = 52;
+
+// Dialogs stack and share one focus node; remember which input attached last so that closing
+// the top dialog does not detach the input of the one beneath it.
+const lastAttached = new WeakMap<FocusNode, TextInput>();
+
+function attachInput(focusNode: FocusNode, input: TextInput | null): void {
+  if (!input) return;
+  focusNode.attach(input);
+  lastAttached.set(focusNode, input);
+}
+
+function detachInput(focusNode: FocusNode, input: TextInput | null): void {
+  if (!input || lastAttached.get(focusNode) !== input) return;
+  focusNode.attach(null);
+  lastAttached.delete(focusNode);
+}
+
+function setFocusTracked(focusNode: FocusNode, focused: boolean): void {
+  focusNode.focused.value = focused;
+}
+
+function setLimitedText(controller: TextEditingController, text: string): void {
+  controller.text = limitLength(text, JOIN_NAME_MAX_LENGTH);
+}
+
+interface JoinNameFieldProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+}
+
+/** The outlined, floating-label field of the join-meeting dialog, with its "n/9" counter. */
+export function JoinNameField({ controller, focusNode }: JoinNameFieldProps) {
+  const text = useObservable(controller);
+  const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput | null>(null);
+
+  useEffect(() => {
+    const mounted = input.current;
+    attachInput(focusNode, mounted);
+    return () => detachInput(focusNode, mounted);
+  }, [focusNode]);
+
+  const floated = focused || text.length > 0;
+  const frameColor = focused ? brand : cssColor(kq_black_333);
+
+  return (
+    <View style={styles.column}>
+      <View style={[styles.frame, { borderColor: frameColor }]}>
+        <TextInput
+          ref={input}
+          style={styles.input}
+          value={text}
+          onChangeText={(next) => setLimitedText(controller, next)}
+          maxLength={JOIN_NAME_MAX_LENGTH}
+          multiline={false}
+          numberOfLines={1}
+          keyboardType="default"
+          autoCorrect
+          spellCheck
+          autoFocus={false}
+          contextMenuHidden={false}
+          returnKeyType={Platform.OS === 'android' ? 'send' : 'join'}
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => {
+            focusNode.unfocus();
+            debugLog('======>>>>>>加入会议');
+          }}
+          onFocus={() => {
+            attachInput(focusNode, input.current);
+            setFocused(true);
+            setFocusTracked(focusNode, true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            setFocusTracked(focusNode, false);
+          }}
+          accessibilityLabel={JOIN_NAME_LABEL}
+          testID="join-name-input"
+        />
+        <Text
+          style={[styles.label, floated ? styles.labelFloated : styles.labelResting]}
+          pointerEvents="none"
+          numberOfLines={1}
+          testID="join-name-label"
+        >
+          {JOIN_NAME_LABEL}
+        </Text>
+      </View>
+      <Text style={styles.counter} testID="join-name-counter">
+        {`${text.length}/${JOIN_NAME_MAX_LENGTH}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  frame: {
+    height: FIELD_HEIGHT,
+    borderWidth: 1,
+    borderRadius: 20,
+    justifyContent: 'center',
+  },
+  input: {
+    height: FIELD_HEIGHT - 2,
+    paddingHorizontal: 16,
+    paddingVertical: 0,
+    fontSize: 16,
+    color: cssColor(kq_black_333),
+    // No browser focus ring: the frame colour shows focus.
+    outlineWidth: 0,
+  },
+  label: { position: 'absolute', color: brand },
+  labelResting: { left: 16, top: (FIELD_HEIGHT - 2 - 22) / 2, fontSize: 16, lineHeight: 22 },
+  labelFloated: {
+    left: 12,
+    top: -9,
+    fontSize: 12,
+    lineHeight: 16,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 12, fontSize: 12, color: cssColor(kq_black_666) },
+});
