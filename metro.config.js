@@ -1,0 +1,28 @@
+// Metro configuration. Builds made where @jitsi/react-native-sdk is not installed (it cannot be on
+// our build machines) bundle a stand-in module in its place, so they still bundle and run.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const JITSI_SDK = '@jitsi/react-native-sdk';
+const JITSI_SDK_MISSING = path.join(__dirname, 'src/platform/conference/jitsi_sdk_missing.tsx');
+
+function isInstalled(name) {
+  try {
+    require.resolve(`${name}/package.json`, { paths: [__dirname] });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+if (!isInstalled(JITSI_SDK)) {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === JITSI_SDK) return { type: 'sourceFile', filePath: JITSI_SDK_MISSING };
+    return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  };
+}
+
+module.exports = config;

@@ -1,0 +1,61 @@
+import { JitsiMeeting, type JitsiEventListeners } from '@jitsi/react-native-sdk';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { ConferenceOptions } from './conference_types';
+import type { ConferenceBridgeProps } from './conference_bridge_types';
+import type { ConferenceReporter } from './conference_stage';
+
+/** The SDK's config for one join. 13.2 renamed startAudioOnly; both are given so either SDK line works. */
+export function sdkConfigOf(options: ConferenceOptions): Record<string, unknown> {
+  const config: Record<string, unknown> = {
+    startWithAudioMuted: options.audioMuted,
+    startWithVideoMuted: options.videoMuted,
+    startAudioOnly: options.audioOnly,
+    startLowBandwidthMode: options.audioOnly,
+  };
+  if (options.subject !== undefined) config.subject = options.subject;
+  return config;
+}
+
+// The SDK's listeners take no arguments; the stage adds the kind and the meeting address.
+function listenersFor(reporter: ConferenceReporter): JitsiEventListeners {
+  return {
+    onConferenceWillJoin: () => reporter.willJoin(),
+    onConferenceJoined: () => reporter.joined(),
+    onReadyToClose: () => reporter.terminated(),
+  };
+}
+
+/** Runs one conference in the Jitsi Meet SDK's own view. The SDK reads its props once. */
+export function ConferenceBridgeView({ conference, reporter }: ConferenceBridgeProps) {
+  const { options } = conference;
+  const [props] = useState(() => ({
+    config: sdkConfigOf(options),
+    flags: { ...options.featureFlags },
+    eventListeners: listenersFor(reporter),
+    userInfo:
+      options.userInfo.displayName === undefined
+        ? { email: options.userInfo.email }
+        : { displayName: options.userInfo.displayName, email: options.userInfo.email },
+  }));
+
+  useEffect(() => {
+    reporter.accepted();
+  }, [reporter]);
+
+  return (
+    <JitsiMeeting
+      style={styles.fill}
+      room={options.room}
+      serverURL={options.serverURL}
+      token={options.token}
+      config={props.config}
+      flags={props.flags}
+      eventListeners={props.eventListeners}
+      userInfo={props.userInfo}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,7 @@
+import type { ActiveConference, ConferenceReporter } from './conference_stage';
+
+/** What the host gives the platform view that runs one conference. */
+export interface ConferenceBridgeProps {
+  conference: ActiveConference;
+  reporter: ConferenceReporter;
+}
