@@ -1,0 +1,88 @@
+import { createElement } from 'react';
+
+import { LocalCache } from '../../config/local_cache';
+import { NetworkMixinBase, type FormParams, type ResultData } from '../../network/kq_network';
+import { debugLog, describeForLog } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import { Observable } from '../../platform/observable';
+import { showToast } from '../../platform/toast';
+import { PravitePage } from '../other/user_pravite';
+
+/** The token of a successful login reply: text under "access_token" of a map, else nothing. */
+function accessTokenOf(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  const token = (data as Record<string, unknown>)['access_token'];
+  // An empty token would be stored as "not logged in" while the create screen opens as if it were.
+  return typeof token === 'string' && token.length > 0 ? token : undefined;
+}
+
+/** A failed cache write after a login is not reported; keep it from surfacing as unhandled. */
+function ignoreFailure(write: Promise<void>): void {
+  write.catch(() => undefined);
+}
+
+/** Controller of the login screen: the values it edits, validation, the login request. */
+export class LoginPageLogic extends NetworkMixinBase {
+  readonly passwordHidden = new Observable(true);
+  readonly account = new Observable('');
+  readonly password = new Observable('');
+  readonly agreed = new Observable(false);
+
+  private _screenGone = false;
+
+  /** Completes once the request is on its way; the reply is handled when it arrives. */
+  async loginUser(): Promise<void> {
+    debugLog('点击了登录');
+    debugLog('account.value = ' + this.account.value);
+    if (this.account.value.length < 2) {
+      showToast('请输入正确的账号');
+      return;
+    }
+    if (this.password.value.length < 5) {
+      showToast('请输入正确的密码');
+      return;
+    }
+    if (!this.agreed.value) {
+      showToast('同意隐私服务协议才能登录');
+      return;
+    }
+    const form: FormParams = [
+      ['username', this.account.value],
+      ['password', this.password.value],
+      ['type', '1'],
+      ['code', ''],
+      ['key', ''],
+    ];
+    this.post(form)
+      .then((result) => this._onLoginReply(result))
+      .catch((error: unknown) => debugLog('======== 登录处理失败: ' + describeForLog(error)));
+  }
+
+  /** Opens the privacy agreement as an ordinary page above the login screen. */
+  toServiceProtocol(): void {
+    void Navigation.push(createElement(PravitePage));
+  }
+
+  /** The login screen went away; a reply that arrives later must not navigate from another screen. */
+  screenDisposed(): void {
+    this._screenGone = true;
+  }
+
+  private _onLoginReply(result: ResultData | undefined): void {
+    if (result === undefined) return;
+    debugLog(String(result.code ?? null));
+    if (result.code !== 200) {
+      // A refusal without a message has nothing to say; an empty toast would be a bare black pill.
+      if (result.message) showToast(result.message);
+      return;
+    }
+    const token = accessTokenOf(result.data);
+    if (token === undefined) return;
+    // Started in this order without waiting: the cache keeps each entry's operations in order.
+    ignoreFailure(LocalCache.saveAccount(this.account.value));
+    ignoreFailure(LocalCache.savePassword(this.password.value));
+    ignoreFailure(LocalCache.setToken(token));
+    if (this._screenGone) return;
+    void Navigation.popAndPushNamed('creatMeetPage');
+  }
+}
