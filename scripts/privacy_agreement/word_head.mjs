@@ -130,9 +130,8 @@ const THEMED_TABLES = [
   'Colorful Grid',
 ].flatMap(accented);
 
-const MODERN_TABLES = ['Grid Table', 'List Table'].flatMap((kind) =>
-  ['1 Light', '2', '3', '4', '5 Dark', '6 Colorful', '7 Colorful'].flatMap((level) => accented(`${kind} ${level}`)),
-);
+// Only the first levels of the newer table galleries are listed by this exporter.
+const GRID_TABLES = ['Grid Table 1 Light', 'Grid Table 2', 'List Table 1 Light', 'List Table 2'].flatMap(accented);
 
 const TRAILING_STYLES = [
   'Revision',
@@ -164,7 +163,7 @@ function latentStyle(name) {
   const priority = PRIORITIES[name] ?? PRIORITIES[prefix] ?? 99;
   const hidden = priority === 99 ? ' SemiHidden="true" UnhideWhenUsed="true"' : '';
   const quick = priority <= 22 ? ' QFormat="true"' : '';
-  return `<w:LsdException Locked="false" Priority="${priority}"${hidden}${quick} Name="${name}"></w:LsdException>`;
+  return `<w:LsdException Locked="false" Priority="${priority}"${hidden}${quick} Name="${name}"/>`;
 }
 
 const DOCUMENT_PROPERTIES = `<!--[if gte mso 9]><xml><o:DocumentProperties><o:Author>凯擎云</o:Author><o:LastAuthor>凯擎云法务部</o:LastAuthor><o:Revision>7</o:Revision><o:TotalTime>412</o:TotalTime><o:Created>2025-02-17T02:10:00Z</o:Created><o:LastSaved>2025-03-01T08:46:00Z</o:LastSaved><o:Pages>6</o:Pages><o:Words>1021</o:Words><o:Characters>5822</o:Characters><o:Lines>48</o:Lines><o:Paragraphs>13</o:Paragraphs><o:CharactersWithSpaces>6830</o:CharactersWithSpaces><o:Version>16.0000</o:Version></o:DocumentProperties><o:CustomDocumentProperties><o:KSOProductBuildVer dt:dt="string">2052-12.1.0.20305</o:KSOProductBuildVer><o:ICV dt:dt="string">6D1B4E7A0C2F4B8E9A31D5C7F0E2A9B4_12</o:ICV></o:CustomDocumentProperties></xml><![endif]-->`;
@@ -172,7 +171,7 @@ const DOCUMENT_PROPERTIES = `<!--[if gte mso 9]><xml><o:DocumentProperties><o:Au
 const WORD_DOCUMENT = `<!--[if gte mso 9]><xml><w:WordDocument><w:BrowserLevel>MicrosoftInternetExplorer4</w:BrowserLevel><w:DisplayHorizontalDrawingGridEvery>0</w:DisplayHorizontalDrawingGridEvery><w:DisplayVerticalDrawingGridEvery>2</w:DisplayVerticalDrawingGridEvery><w:DocumentKind>DocumentNotSpecified</w:DocumentKind><w:DrawingGridVerticalSpacing>7.8 磅</w:DrawingGridVerticalSpacing><w:PunctuationKerning></w:PunctuationKerning><w:View>Web</w:View><w:Compatibility><w:DontGrowAutofit/><w:BalanceSingleByteDoubleByteWidth/><w:DoNotExpandShiftReturn/><w:UseFELayout/></w:Compatibility><w:Zoom>0</w:Zoom></w:WordDocument></xml><![endif]-->`;
 
 function latentStyles() {
-  const names = [...new Set([...PLAIN_STYLES, ...THEMED_TABLES, ...MODERN_TABLES, ...TRAILING_STYLES])];
+  const names = [...new Set([...PLAIN_STYLES, ...THEMED_TABLES, ...GRID_TABLES, ...TRAILING_STYLES])];
   const entries = names.map(latentStyle).join('\n');
   return `<!--[if gte mso 9]><xml><w:LatentStyles DefLockedState="false" DefUnhideWhenUsed="true" DefSemiHidden="true" DefQFormat="false" DefPriority="99" LatentStyleCount="${names.length}">\n${entries}\n</w:LatentStyles></xml><![endif]-->`;
 }

@@ -1,0 +1,21 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp } from './my_app';
+import { currentScreenScale } from './platform/screen_scale';
+
+jest.mock('./platform/exit_app', () => ({ exitApp: jest.fn() }));
+
+describe('root view', () => {
+  test('is blank until the root has a width, then builds the home screen with its factors', () => {
+    render(<MyApp />);
+    const layer = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0]!;
+
+    fireEvent(layer, 'layout', { nativeEvent: { layout: { width: 0, height: 667 } } });
+    expect(screen.queryByText('视频会议')).toBeNull();
+
+    fireEvent(layer, 'layout', { nativeEvent: { layout: { width: 414, height: 896 } } });
+    expect(screen.getByText('视频会议')).toBeTruthy();
+    expect(currentScreenScale().widthScale).toBeCloseTo(1.104);
+    expect(currentScreenScale().textScale).toBeCloseTo(1.104);
+  });
+});

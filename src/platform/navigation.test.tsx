@@ -1,0 +1,78 @@
+import { ControllerRegistry } from './controller_registry';
+import { Navigation } from './navigation';
+
+function Home() {
+  return null;
+}
+function Login() {
+  return null;
+}
+function Create() {
+  return null;
+}
+
+const kinds = () => Navigation.routes().map((route) => [route.kind, route.element.type]);
+
+describe('navigation stack', () => {
+  beforeEach(() => Navigation.install(<Home />, { creatMeetPage: () => <Create /> }));
+
+  test('a push of the screen class already on top is ignored', () => {
+    void Navigation.pushFullscreenDialog(<Login />);
+    void Navigation.pushFullscreenDialog(<Login />);
+    void Navigation.push(<Login />);
+    expect(kinds()).toEqual([
+      ['page', Home],
+      ['fullscreenDialog', Login],
+    ]);
+  });
+
+  test('dialogs stack and pop one at a time; the initial screen stays', async () => {
+    const first = Navigation.showDialog(<Login />);
+    void Navigation.showDialog(<Login />);
+    expect(Navigation.routes()).toHaveLength(3);
+    expect(Navigation.pop()).toBe(true);
+    expect(Navigation.pop()).toBe(true);
+    await expect(first).resolves.toBeUndefined();
+    expect(Navigation.pop()).toBe(false);
+    expect(kinds()).toEqual([['page', Home]]);
+  });
+
+  test('pop then open by name replaces the top route', () => {
+    void Navigation.pushFullscreenDialog(<Login />);
+    void Navigation.popAndPushNamed('creatMeetPage');
+    expect(kinds()).toEqual([
+      ['page', Home],
+      ['page', Create],
+    ]);
+    Navigation.pop();
+    expect(kinds()).toEqual([['page', Home]]);
+  });
+
+  test('a barrier tap closes only a dismissible dialog on top', () => {
+    void Navigation.showDialog(<Login />, { barrierDismissible: false });
+    const locked = Navigation.routes()[1]!.key;
+    Navigation.dismissBarrier(locked);
+    expect(Navigation.routes()).toHaveLength(2);
+    void Navigation.showDialog(<Create />);
+    Navigation.dismissBarrier(locked);
+    expect(Navigation.routes()).toHaveLength(3);
+    Navigation.dismissBarrier(Navigation.routes()[2]!.key);
+    expect(Navigation.routes()).toHaveLength(2);
+  });
+});
+
+describe('controller registry', () => {
+  class FirstLogic {}
+  class SecondLogic {}
+
+  test('keeps the instance already registered for a class', () => {
+    const first = ControllerRegistry.put(new FirstLogic());
+    expect(ControllerRegistry.put(new FirstLogic())).toBe(first);
+    expect(ControllerRegistry.find(FirstLogic)).toBe(first);
+    expect(ControllerRegistry.find(SecondLogic)).toBeUndefined();
+    ControllerRegistry.delete(FirstLogic);
+    ControllerRegistry.delete(SecondLogic);
+    const fresh = new FirstLogic();
+    expect(ControllerRegistry.put(fresh)).toBe(fresh);
+  });
+});
