@@ -8,7 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { AGREEMENT_BLOCKS, AGREEMENT_TITLE } from './agreement_text.mjs';
 import { wordHead } from './word_head.mjs';
 
-const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '../../src/future/other/privacy_agreement_html.ts');
+const OUTPUT = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '../../src/future/other/privacy_agreement_html.ts',
+);
 
 const NAMESPACES = [
   'xmlns:v="urn:schemas-microsoft-com:vml"',
@@ -47,7 +50,9 @@ function scriptRuns(text) {
   for (const piece of text.match(/[\x20-\x7e]+|[^\x20-\x7e]+/g) ?? []) {
     const latin = /^[\x20-\x7e]+$/.test(piece);
     if (latin) runs.push({ latin, text: piece });
-    else for (const sentence of piece.match(/[^。；]+[。；]?|[。；]/g) ?? []) runs.push({ latin, text: sentence });
+    else
+      for (const sentence of piece.match(/[^。；]+[。；]?|[。；]/g) ?? [])
+        runs.push({ latin, text: sentence });
   }
   return runs;
 }
@@ -77,7 +82,9 @@ function inlineMarkup(kind, text) {
       if (part.startsWith('[[')) {
         const href = DEAD_LINKS[linkCount++ % DEAD_LINKS.length];
         const inner = scriptRuns(part.slice(2, -2))
-          .map((r) => run(kind, r, 'color:rgb(0,0,255);text-decoration:underline;text-underline:single;', '15'))
+          .map((r) =>
+            run(kind, r, 'color:rgb(0,0,255);text-decoration:underline;text-underline:single;', '15'),
+          )
           .join('');
         return `<a href="${href}">${inner}</a>`;
       }

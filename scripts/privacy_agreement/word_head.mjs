@@ -1,7 +1,15 @@
 // The <head> a word processor writes when it saves a document as a web page: document
 // properties, settings and latent styles inside conditional comments, then one style sheet.
 
-const PRIORITIES = { heading: 9, toc: 39, 'Table Grid': 59, Title: 10, Subtitle: 11, Strong: 22, Emphasis: 20 };
+const PRIORITIES = {
+  heading: 9,
+  toc: 39,
+  'Table Grid': 59,
+  Title: 10,
+  Subtitle: 11,
+  Strong: 22,
+  Emphasis: 20,
+};
 
 function numbered(base, from, to) {
   const names = [];
@@ -131,7 +139,9 @@ const THEMED_TABLES = [
 ].flatMap(accented);
 
 // Only the first levels of the newer table galleries are listed by this exporter.
-const GRID_TABLES = ['Grid Table 1 Light', 'Grid Table 2', 'List Table 1 Light', 'List Table 2'].flatMap(accented);
+const GRID_TABLES = ['Grid Table 1 Light', 'Grid Table 2', 'List Table 1 Light', 'List Table 2'].flatMap(
+  accented,
+);
 
 const TRAILING_STYLES = [
   'Revision',
