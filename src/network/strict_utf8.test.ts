@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, property, string, uint8Array } from 'fast-check';
 
 import { decodeUtf8Strict, MalformedUtf8Error } from './strict_utf8';
 
@@ -38,14 +38,14 @@ describe('decodeUtf8Strict', () => {
   });
 
   it('agrees with a fatal TextDecoder on arbitrary bytes and on encoded text', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+    assert(
+      property(uint8Array({ maxLength: 64 }), (bytes) => {
         expect(ours(bytes)).toBe(referenceDecode(bytes));
       }),
       { numRuns: 2000 },
     );
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 40 }), (text) => {
+    assert(
+      property(string({ unit: 'grapheme', maxLength: 40 }), (text) => {
         expect(ours(new TextEncoder().encode(text))).toBe(text);
       }),
     );

@@ -1,4 +1,5 @@
 import { decodeUtf8Strict } from '../../network/strict_utf8';
+import { encodeUtf8 } from '../../network/utf8';
 
 /**
  * The meeting host's "/auth" exchange: the login token, the account and the meeting name go out
@@ -71,7 +72,7 @@ export async function postMeetingTokenRequest(
 ): Promise<MeetingTokenOutcome> {
   try {
     // The facility derives Content-Length from the byte body; browsers refuse it as a header.
-    const body = new TextEncoder().encode(bodyText);
+    const body = encodeUtf8(bodyText);
     const response = await fetchImpl(`${hostUrl}/auth`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

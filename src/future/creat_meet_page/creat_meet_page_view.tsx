@@ -1,0 +1,61 @@
+import { useLayoutEffect, useState } from 'react';
+import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../../platform/app_bar';
+import { useObservable } from '../../platform/observable';
+import { PrimaryButton } from '../../tools/kq_button_style';
+import { _CreatMeetPageState } from './creat_meet_page_state';
+
+const background = require('../../../assets/meet-bg.jpeg');
+
+function useCreatMeetPageState(): _CreatMeetPageState {
+  const [state] = useState(() => new _CreatMeetPageState());
+  useLayoutEffect(() => {
+    state.didInsert();
+    return () => state.dispose();
+  }, [state]);
+  useObservable(state.version);
+  return state;
+}
+
+/** The create-meeting screen: name a quick meeting, share it, enter it. */
+export function CreatMeetPage() {
+  const state = useCreatMeetPageState();
+  const name = state._meetNameController.text;
+  return (
+    <View style={styles.fill} testID="creat-meet-page">
+      <AppBar title="创建快速会议" transparent />
+      <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+        <ScrollView keyboardDismissMode="on-drag" contentContainerStyle={styles.list}>
+          <View style={styles.space} />
+          <PrimaryButton
+            label={'复制会议名称【' + name + '】'}
+            onPress={() => state.onCopyNamePressed()}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+          />
+          <PrimaryButton
+            label="复制会邀"
+            onPress={() => state.onCopyInvitationPressed()}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+          />
+          <PrimaryButton
+            label="进入会议"
+            onPress={() => void state.onEnterMeetingPressed()}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+          />
+        </ScrollView>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%' },
+  list: { paddingHorizontal: 30, paddingBottom: 40 },
+  space: { height: 160 },
+  button: { alignSelf: 'stretch', height: 48, marginBottom: 20 },
+  buttonLabel: { fontSize: 18 },
+});
