@@ -1,0 +1,53 @@
+// Development tool: small HTTP helpers shared by the stand-in meeting host's routes.
+import { Buffer } from 'node:buffer';
+
+/** Any origin may call the stand-ins: the web build is served from another port. */
+export function corsHeaders(req) {
+  return {
+    'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+export function send(req, res, status, type, body, extraHeaders = {}) {
+  res.writeHead(status, {
+    ...corsHeaders(req),
+    'Content-Type': type,
+    'Cache-Control': 'no-store',
+    ...extraHeaders,
+  });
+  res.end(body);
+}
+
+export function sendJson(req, res, status, value) {
+  send(req, res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+}
+
+/** The whole request body as text, refused past `limit` bytes. */
+export function readBodyText(req, limit = 1 << 20) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new Error('request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
