@@ -26,13 +26,15 @@ export interface OutgoingBody {
 
 /**
  * One exchange through fetch, in two timed phases:
- * 1. until fetch settles: connect time-out twice over. fetch does not say when the
- *    connection is open, so the two limits (opening, then the headers) become one budget
- *    that ends when the later of them would; a slow open is caught when that budget runs out.
+ * 1. until fetch settles, which is when the reply headers are in: the connect time-out
+ *    twice over. fetch never says when the connection is open, so the two limits (opening,
+ *    then the wait for the headers) become one budget that ends when the later of them
+ *    would; a slow open is therefore caught when that budget runs out, not at 10 s.
  * 2. until the body has been read: the receive time-out.
- * Browsers and Node settle fetch when the headers arrive. React Native's fetch (whatwg-fetch
- * over XMLHttpRequest) settles only once the body is in, so there phase 1 covers the body too.
- * Sending has no limit of its own, but a send still running when phase 1 ends is cut off.
+ * Every runtime the app uses settles fetch at the headers: browsers, Node, and on Android
+ * and iOS Expo's native fetch (OkHttp, URLSession), which its runtime installs as the global
+ * fetch and which has no time-outs of its own. Sending has no limit of its own, but a send
+ * still running when phase 1 ends is cut off with it.
  */
 export async function sendHttpRequest(
   settings: HttpClientSettings,
@@ -55,7 +57,7 @@ export async function sendHttpRequest(
     const response = await fetch(url, {
       method: settings.method,
       headers: requestHeaders(body.contentType, body.bytes.length),
-      // RN's fetch passes a typed array to XMLHttpRequest.send, which ships its bytes (as base64 to the native side).
+      // Expo's native fetch, whatwg-fetch, browsers and Node all send a Uint8Array body as its bytes.
       body: body.bytes as BodyInit,
       signal: controller.signal,
       // A redirect would resend the password elsewhere; treat it as a failure instead.

@@ -55,7 +55,9 @@ export class ResultData {
       if (jwt !== undefined && jwt !== null) return new ResultData(200, jwt, '');
     }
     if (statusCode === 200 || statusCode === 401) {
-      return new ResultData(readCode(json), member(json, 'data'), readMessage(json));
+      // A JSON null is no value, the same as a missing member.
+      const data = member(json, 'data');
+      return new ResultData(readCode(json), data === null ? undefined : data, readMessage(json));
     }
     return new ResultData();
   }
