@@ -84,8 +84,9 @@ export async function startMeetingHost({ port, host = '127.0.0.1', apiHostUrl } 
     server.listen(port, host, resolve);
   });
   const { port: boundPort } = server.address();
+  context.url = `http://${host}:${boundPort}`;
   return {
-    url: `http://${host}:${boundPort}`,
+    url: context.url,
     close: () =>
       new Promise((done) => {
         server.close(() => done());
