@@ -69,9 +69,18 @@ describe('feature flags: Android tested first, iOS only otherwise, nothing else 
     [
       'ios',
       'create',
-      { 'welcomepage.enabled': false, 'calendar.enabled': false, 'toolbox.alwaysVisible': false, 'pip.enabled': false },
+      {
+        'welcomepage.enabled': false,
+        'calendar.enabled': false,
+        'toolbox.alwaysVisible': false,
+        'pip.enabled': false,
+      },
     ],
-    ['web', 'create', { 'welcomepage.enabled': false, 'calendar.enabled': false, 'toolbox.alwaysVisible': false }],
+    [
+      'web',
+      'create',
+      { 'welcomepage.enabled': false, 'calendar.enabled': false, 'toolbox.alwaysVisible': false },
+    ],
   ] as const)('%s, %s road', (os, road, flags) => {
     runOn(os);
     expect(buildFeatureFlags(road)).toStrictEqual(flags);
@@ -101,7 +110,12 @@ describe('options of each road', () => {
 
   it('create road: the name untrimmed in the room and unchanged as subject, with token and account', () => {
     expect(
-      buildCreateRoadOptions({ name: ' 周会 A', serverURL: 'https://meet.example', token: 'tk', displayName: '张三' }),
+      buildCreateRoadOptions({
+        name: ' 周会 A',
+        serverURL: 'https://meet.example',
+        token: 'tk',
+        displayName: '张三',
+      }),
     ).toMatchObject({
       room: '%20%E5%91%A8%E4%BC%9A%20A',
       subject: ' 周会 A',
@@ -126,9 +140,21 @@ describe('options log line', () => {
     'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb29tIjoiJUU1JTkxJUE4In0.9Zb7x6pQ2sR4tV8wY1zA3cE5gH7jK9mN0pQ2rS4uV6w';
 
   it('lists the fields but holds no part of the token', () => {
-    const options = buildCreateRoadOptions({ name: '周会', serverURL: 'https://meet.example', token, displayName: '张三' });
+    const options = buildCreateRoadOptions({
+      name: '周会',
+      serverURL: 'https://meet.example',
+      token,
+      displayName: '张三',
+    });
     const line = describeOptionsForLog(options);
-    for (const part of ['%E5%91%A8%E4%BC%9A', 'https://meet.example', '周会', '张三', '#0080FF80', 'welcomepage.enabled']) {
+    for (const part of [
+      '%E5%91%A8%E4%BC%9A',
+      'https://meet.example',
+      '周会',
+      '张三',
+      '#0080FF80',
+      'welcomepage.enabled',
+    ]) {
       expect(line).toContain(part);
     }
     for (let start = 0; start + 8 <= token.length; start++) {

@@ -9,7 +9,8 @@ export type LaunchRoad = 'home' | 'create';
 export const IOS_APP_BAR_COLOR = '#0080FF80';
 
 // The Unicode White_Space property, written out: not every JS engine we ship on supports \p{…}.
-const WHITE_SPACE = '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000';
+const WHITE_SPACE =
+  '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000';
 const EDGE_WHITE_SPACE = new RegExp(`^[${WHITE_SPACE}]+|[${WHITE_SPACE}]+$`, 'g');
 
 /** The meeting name without leading and trailing white space (ideographic space included). */
@@ -82,7 +83,12 @@ export interface CreateRoadInput {
 }
 
 /** A join of a created meeting with the issued token, the name as subject and the account shown. */
-export function buildCreateRoadOptions({ name, serverURL, token, displayName }: CreateRoadInput): ConferenceOptions {
+export function buildCreateRoadOptions({
+  name,
+  serverURL,
+  token,
+  displayName,
+}: CreateRoadInput): ConferenceOptions {
   const options: ConferenceOptions = {
     room: encodeRoom(name),
     serverURL,

@@ -2,11 +2,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 
 import { EvnConfig } from '../../config/config';
-import type { ConferenceBridge, ConferenceEventSink, ConferenceOptions } from '../../platform/conference/conference_types';
+import type {
+  ConferenceBridge,
+  ConferenceEventSink,
+  ConferenceOptions,
+} from '../../platform/conference/conference_types';
 import { Navigation } from '../../platform/navigation';
 import { NavigatorView } from '../../platform/navigator_view';
 import { ToastHost } from '../../platform/toast';
-import { registerHomeConferenceListener, removeConferenceListeners, showConfrenceInput } from './home_join_meeting';
+import {
+  registerHomeConferenceListener,
+  removeConferenceListeners,
+  showConfrenceInput,
+} from './home_join_meeting';
 import { _HomeScreenPageState } from './home_screen_page_state';
 
 // The home screen's other features reach native modules; this file exercises only the join road.
@@ -102,7 +110,12 @@ describe('join-meeting dialog', () => {
     openDialog();
     const input = topDialog().getByTestId('join-name-input');
     expect(topDialog().getByText('0/9')).toBeTruthy();
-    expect(input.props).toMatchObject({ maxLength: 9, autoFocus: false, autoCorrect: true, multiline: false });
+    expect(input.props).toMatchObject({
+      maxLength: 9,
+      autoFocus: false,
+      autoCorrect: true,
+      multiline: false,
+    });
     expect(state._joinNameFocusNode.hasFocus).toBe(false);
   });
 
@@ -215,6 +228,8 @@ describe('joining from the dialog', () => {
     logged.length = 0;
     const url = bridge.joins[0]!.address;
     bridge.sink!.deliverEvent('conferenceJoined', { event: 'conferenceJoined', url });
-    expect(logged).toEqual(['%E5%91%A8%E4%BC%9A joined with message: ' + JSON.stringify({ event: 'conferenceJoined', url })]);
+    expect(logged).toEqual([
+      '%E5%91%A8%E4%BC%9A joined with message: ' + JSON.stringify({ event: 'conferenceJoined', url }),
+    ]);
   });
 });

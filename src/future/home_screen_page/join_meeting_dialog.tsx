@@ -9,7 +9,10 @@ import { JoinNameField } from './join_name_field';
 import { markPerformance } from './performance_marks';
 
 /** Card width: the window less 60, unscaled. Field area: the window less 100, width-scaled. */
-export function joinDialogWidths(windowWidth: number, widthScale: number): { card: number; fieldArea: number } {
+export function joinDialogWidths(
+  windowWidth: number,
+  widthScale: number,
+): { card: number; fieldArea: number } {
   const card = windowWidth - 60;
   // The field area is a design length that intoContainer scales; it must still fit the card.
   const fieldArea = Math.min(windowWidth - 100, card / widthScale);

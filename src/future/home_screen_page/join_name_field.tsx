@@ -122,6 +122,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: cssColor(kq_black_333),
     // No browser focus ring: the frame colour shows focus.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   label: { position: 'absolute', color: brand },
@@ -134,5 +135,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: '#FFFFFF',
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 12, fontSize: 12, color: cssColor(kq_black_666) },
+  counter: {
+    alignSelf: 'flex-end',
+    marginTop: 4,
+    marginRight: 12,
+    fontSize: 12,
+    color: cssColor(kq_black_666),
+  },
 });
