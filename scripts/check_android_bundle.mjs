@@ -9,7 +9,11 @@ rmSync(outDir, { recursive: true, force: true });
 const result = spawnSync(
   process.execPath,
   [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', outDir],
-  { cwd: root, env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' }, stdio: ['ignore', 'inherit', 'inherit'] },
+  {
+    cwd: root,
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
 );
 if (result.status !== 0) {
   console.error('Android export failed');

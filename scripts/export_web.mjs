@@ -10,7 +10,15 @@ export function exportWeb({ outDir, hostUrl, apiHost }) {
   if (apiHost) env.EXPO_PUBLIC_API_HOST = apiHost;
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
     { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);

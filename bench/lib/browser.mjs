@@ -1,0 +1,35 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--js-flags=--expose-gc',
+];
+
+/** A browser with a fresh profile, its page throttled to `cpuRate` before anything loads. */
+export async function withFreshPage(
+  executablePath,
+  { cpuRate = 4, viewport = { width: 375, height: 667 }, initScripts = [] },
+  run,
+) {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'kq-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: ARGS, viewport });
+  try {
+    for (const script of initScripts) await context.addInitScript(script);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    return await run(page, cdp);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,51 @@
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = path.resolve(import.meta.dirname, '../..');
+
+/** Runs `expo export` for one platform of the app in `projectDir`. */
+export function expoExport(projectDir, platform, outDir, extraEnv = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error(`${platform} export of ${projectDir} failed`);
+}
+
+function onlyFile(dir, suffix) {
+  const names = readdirSync(dir).filter((name) => name.endsWith(suffix));
+  if (names.length === 0) throw new Error(`no ${suffix} in ${dir}`);
+  return path.join(
+    dir,
+    names.sort((a, b) => statSync(path.join(dir, b)).size - statSync(path.join(dir, a)).size)[0],
+  );
+}
+
+/** Entry bundle sizes of a web export: raw and gzip bytes. */
+export function webEntrySize(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const entry = /src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
+  const file = entry ? path.join(outDir, entry) : onlyFile(path.join(outDir, '_expo/static/js/web'), '.js');
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+export function hermesBundleSize(outDir) {
+  return statSync(onlyFile(path.join(outDir, '_expo/static/js/android'), '.hbc')).size;
+}
