@@ -1,0 +1,215 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+import ts from 'typescript';
+
+import type { SecureStore } from '../src/platform/secure_store_types';
+import { expect, test } from './fixtures';
+
+/*
+ * The web secure store in real Chromium: real IndexedDB and WebCrypto at the app's origin.
+ * The module is served as-is (types stripped) from a path of its own, so no app code runs beside it.
+ */
+
+declare global {
+  interface Window {
+    secureStore: SecureStore;
+  }
+}
+
+const PREFIX = '/__secure_store_under_test/';
+const platformDir = path.resolve(__dirname, '../src/platform');
+
+function browserModule(file: string): string {
+  const source = readFileSync(path.join(platformDir, file), 'utf8');
+  return ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+}
+
+const modules: Record<string, string> = {
+  'secure_store.web.js': browserModule('secure_store.web.ts'),
+  secure_store_types: browserModule('secure_store_types.ts'),
+};
+
+async function openStorePage(page: Page): Promise<void> {
+  await page.route(`**${PREFIX}**`, (route) => {
+    const name = new URL(route.request().url()).pathname.slice(PREFIX.length);
+    if (name === '')
+      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' });
+    const body = modules[name];
+    return body ? route.fulfill({ contentType: 'text/javascript', body }) : route.fulfill({ status: 404 });
+  });
+  await page.goto(PREFIX);
+  await page.evaluate(async (url) => {
+    window.secureStore = (await import(url)).secureStore;
+  }, `${PREFIX}secure_store.web.js`);
+}
+
+/** Runs `run` in the page (it must not close over anything but `arg`) and describes how it settled. */
+function outcome<A>(
+  page: Page,
+  run: (store: SecureStore, arg: A) => Promise<unknown>,
+  arg?: A,
+): Promise<string> {
+  return page.evaluate(
+    `(${run.toString()})(window.secureStore, ${JSON.stringify(arg ?? null)}).then(
+      (value) => 'resolved ' + JSON.stringify(value ?? null),
+      (error) => 'rejected ' + error.name,
+    )`,
+  ) as Promise<string>;
+}
+
+/** The raw IndexedDB records, as the browser keeps them. */
+function rawRecords(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('kq_secure_store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const all = (store: string) =>
+      new Promise<{ keys: IDBValidKey[]; values: unknown[] }>((resolve, reject) => {
+        const tx = db.transaction(store, 'readonly');
+        const keys = tx.objectStore(store).getAllKeys();
+        const values = tx.objectStore(store).getAll();
+        tx.oncomplete = () => resolve({ keys: keys.result, values: values.result });
+        tx.onerror = () => reject(tx.error);
+      });
+    const entries = await all('entries');
+    const keys = await all('keys');
+    const sealingKey = keys.values[0] as CryptoKey;
+    const exportable = await crypto.subtle.exportKey('raw', sealingKey).then(
+      () => true,
+      () => false,
+    );
+    db.close();
+    return {
+      entryNames: entries.keys.map(String),
+      sealedBytes: entries.values.map((v) => {
+        const { iv, data } = v as { iv: Uint8Array; data: ArrayBuffer };
+        return [...iv, ...new Uint8Array(data)];
+      }),
+      keyCount: keys.keys.length,
+      key: { isCryptoKey: sealingKey instanceof CryptoKey, extractable: sealingKey.extractable, exportable },
+      localStorageLength: localStorage.length,
+      sessionStorageLength: sessionStorage.length,
+    };
+  });
+}
+
+/** Rewrites the sealed record stored under `target`. */
+function rewriteRecord(page: Page, target: string, change: { copyFrom?: string; flipByte?: number }) {
+  return page.evaluate(
+    async ({ target, change }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('kq_secure_store');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction('entries', 'readwrite');
+      const store = tx.objectStore('entries');
+      const source = store.get(change.copyFrom ?? target);
+      source.onsuccess = () => {
+        const record = source.result as { iv: Uint8Array; data: ArrayBuffer };
+        if (change.flipByte !== undefined) {
+          const bytes = new Uint8Array(record.data);
+          bytes[change.flipByte] = (bytes[change.flipByte] ?? 0) ^ 0x01;
+        }
+        store.put(record, target);
+      };
+      await new Promise((resolve, reject) => {
+        tx.oncomplete = resolve;
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    { target, change },
+  );
+}
+
+test.describe('web secure store', () => {
+  test('keeps, replaces and removes entries; absent and removed keys read as nothing', async ({ page }) => {
+    await openStorePage(page);
+    expect(await outcome(page, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('resolved null');
+    expect(await outcome(page, (s) => s.deleteItem('JWT_TOKEN_KEY'))).toBe('resolved null');
+    await page.evaluate(() => window.secureStore.setItem('password', '密码 kq123456 🎉'));
+    await page.evaluate(() => window.secureStore.setItem('JWT_TOKEN_KEY', 'first'));
+    await page.evaluate(() => window.secureStore.setItem('JWT_TOKEN_KEY', ''));
+    expect(await outcome(page, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('resolved ""');
+    expect(await outcome(page, (s) => s.getItem('password'))).toBe('resolved "密码 kq123456 🎉"');
+    await page.evaluate(() => window.secureStore.deleteItem('JWT_TOKEN_KEY'));
+    expect(await outcome(page, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('resolved null');
+    expect(await outcome(page, (s) => s.getItem('password'))).toBe('resolved "密码 kq123456 🎉"');
+  });
+
+  test('keeps only ciphertext under a key that cannot be read out, and nothing in web storage', async ({
+    page,
+  }) => {
+    const secret = 'kq123456-secret-密码';
+    await openStorePage(page);
+    await page.evaluate((value) => window.secureStore.setItem('password', value), secret);
+    const raw = await rawRecords(page);
+    expect(raw.entryNames).toEqual(['password']);
+    expect(raw.keyCount).toBe(1);
+    expect(raw.key).toEqual({ isCryptoKey: true, extractable: false, exportable: false });
+    const sealed = Buffer.from(raw.sealedBytes[0] ?? []);
+    expect(sealed.includes(Buffer.from(secret, 'utf8'))).toBe(false);
+    expect(sealed.includes(Buffer.from('kq123456', 'utf8'))).toBe(false);
+    expect({ local: raw.localStorageLength, session: raw.sessionStorageLength }).toEqual({
+      local: 0,
+      session: 0,
+    });
+  });
+
+  test('entries and the key survive a reload, and a removal survives closing the page at once', async ({
+    page,
+    context,
+  }) => {
+    await openStorePage(page);
+    await page.evaluate(async () => {
+      await window.secureStore.setItem('password', 'kept');
+      await window.secureStore.setItem('JWT_TOKEN_KEY', 'gone');
+    });
+    await page.reload();
+    await page.evaluate(async (url) => {
+      window.secureStore = (await import(url)).secureStore;
+    }, `${PREFIX}secure_store.web.js`);
+    expect(await outcome(page, (s) => s.getItem('password'))).toBe('resolved "kept"');
+    await page.evaluate(() => window.secureStore.deleteItem('JWT_TOKEN_KEY'));
+    await page.close();
+
+    const next = await context.newPage();
+    await openStorePage(next);
+    expect(await outcome(next, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('resolved null');
+    expect(await outcome(next, (s) => s.getItem('password'))).toBe('resolved "kept"');
+  });
+
+  test('two tabs using the store for the first time at once share one key', async ({ context }) => {
+    const [first, second] = [await context.newPage(), await context.newPage()];
+    await Promise.all([openStorePage(first), openStorePage(second)]);
+    await Promise.all([
+      first.evaluate(() => window.secureStore.setItem('account_a', 'from first')),
+      second.evaluate(() => window.secureStore.setItem('account_b', 'from second')),
+    ]);
+    expect(await outcome(first, (s) => s.getItem('account_b'))).toBe('resolved "from second"');
+    expect(await outcome(second, (s) => s.getItem('account_a'))).toBe('resolved "from first"');
+    expect((await rawRecords(first)).keyCount).toBe(1);
+  });
+
+  test('rejects altered or swapped ciphertext and keys the native stores would refuse', async ({ page }) => {
+    await openStorePage(page);
+    await page.evaluate(async () => {
+      await window.secureStore.setItem('JWT_TOKEN_KEY', 'token-value');
+      await window.secureStore.setItem('password', 'password-value');
+    });
+    await rewriteRecord(page, 'JWT_TOKEN_KEY', { copyFrom: 'password' });
+    expect(await outcome(page, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('rejected OperationError');
+    await rewriteRecord(page, 'password', { flipByte: 0 });
+    expect(await outcome(page, (s) => s.getItem('password'))).toBe('rejected OperationError');
+    for (const key of ['', 'has space', 'slash/key', '令牌']) {
+      expect(await outcome(page, (s, k) => s.setItem(k, 'v'), key)).toBe('rejected Error');
+    }
+  });
+});
