@@ -20,11 +20,28 @@ export interface NetworkManagerOptions {
   receiveTimeoutMs?: number;
 }
 
+interface ErrorLike {
+  name?: unknown;
+  message: string;
+  code?: unknown;
+  cause?: unknown;
+}
+
+// Duck-typed: errors raised by the runtime's fetch need not be instances of this realm's Error.
+function isErrorLike(value: unknown): value is ErrorLike {
+  return typeof value === 'object' && value !== null && typeof (value as ErrorLike).message === 'string';
+}
+
+function describeError(error: ErrorLike): string {
+  const name = typeof error.name === 'string' ? error.name : 'Error';
+  const code = typeof error.code === 'string' ? ` [${error.code}]` : '';
+  return `${name}: ${error.message}${code}`;
+}
+
 function describeFailure(error: unknown): string {
-  const text = describeForLog(error);
+  if (!isErrorLike(error)) return describeForLog(error);
   // fetch reports "fetch failed" and keeps the reason (refused, certificate, reset) as its cause.
-  const cause = error instanceof Error ? (error as { cause?: unknown }).cause : undefined;
-  return cause instanceof Error ? `${text} (${describeForLog(cause)})` : text;
+  return isErrorLike(error.cause) ? `${describeError(error)} (${describeError(error.cause)})` : describeError(error);
 }
 
 let buildingInstance = false;

@@ -1,0 +1,114 @@
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export interface LocalServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+function track(server: net.Server): () => Promise<void> {
+  const sockets = new Set<net.Socket>();
+  server.on('connection', (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  return () =>
+    new Promise((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      server.close(() => resolve());
+    });
+}
+
+function listen(server: net.Server): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port));
+  });
+}
+
+export async function startHttpServer(handler: http.RequestListener): Promise<LocalServer> {
+  const server = http.createServer(handler);
+  const close = track(server);
+  const port = await listen(server);
+  return { url: `http://127.0.0.1:${port}`, close };
+}
+
+/** Accepts TCP connections and never reads or writes a byte. */
+export async function startSilentServer(): Promise<LocalServer> {
+  const server = net.createServer(() => undefined);
+  const close = track(server);
+  const port = await listen(server);
+  return { url: `http://127.0.0.1:${port}`, close };
+}
+
+/** A port that was just free and has nothing listening on it. */
+export async function refusedUrl(): Promise<string> {
+  const server = net.createServer();
+  const port = await listen(server);
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** An HTTPS server whose certificate is self-signed for 127.0.0.1, made with openssl now. */
+export async function startSelfSignedHttpsServer(handler: http.RequestListener): Promise<LocalServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'kq-self-signed-'));
+  try {
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
+        '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1',
+        '-keyout', path.join(dir, 'key.pem'), '-out', path.join(dir, 'cert.pem')],
+      { stdio: 'ignore' },
+    );
+    const server = https.createServer(
+      { key: readFileSync(path.join(dir, 'key.pem')), cert: readFileSync(path.join(dir, 'cert.pem')) },
+      handler,
+    );
+    const close = track(server);
+    const port = await listen(server);
+    return { url: `https://127.0.0.1:${port}`, close };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Runs the stand-in API host as its own Node process on a free port. */
+export function startApiHostProcess(): Promise<LocalServer> {
+  const script = path.join(__dirname, '..', '..', 'devserver', 'api_host.mjs');
+  const child = spawn(process.execPath, [script, '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`api host exited with ${code}`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (!match?.[1]) return;
+      child.stdout.removeAllListeners('data');
+      child.stdout.resume();
+      child.removeAllListeners('exit');
+      resolve({
+        url: match[1],
+        close: () =>
+          new Promise((done) => {
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
+
+export function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
