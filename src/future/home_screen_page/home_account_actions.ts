@@ -1,12 +1,49 @@
-import { exitApp } from '../../platform/exit_app';
-import { showToast } from '../../platform/toast';
+import { createElement } from 'react';
 
-/** "退出": the toast is requested, then the process ends without waiting for it. */
+import { LocalCache } from '../../config/local_cache';
+import { exitApp } from '../../platform/exit_app';
+import { Navigation } from '../../platform/navigation';
+import { showToast } from '../../platform/toast';
+import { CreatMeetPage } from '../creat_meet_page/creat_meet_page_view';
+import { LoginPage } from '../login_page/login_page_view';
+
+/**
+ * "退出": the token must be gone for good before the process ends. If removing it fails the app
+ * keeps running, so the user is not told they are logged out while the token is still there.
+ */
 export async function onExitPressed(): Promise<void> {
+  try {
+    await LocalCache.deletToken();
+  } catch {
+    return;
+  }
   showToast('您已退出登录');
   exitApp();
 }
 
-export async function onCreateMeetingPressed(): Promise<void> {}
+function presentLogin(): void {
+  void Navigation.pushFullscreenDialog(createElement(LoginPage));
+}
 
-export async function onLoginTilePressed(): Promise<void> {}
+/** Asks the cache; a failing cache leaves the tap without effect. */
+async function loggedIn(): Promise<boolean | undefined> {
+  try {
+    return await LocalCache.isLogin();
+  } catch {
+    return undefined;
+  }
+}
+
+export async function onCreateMeetingPressed(): Promise<void> {
+  const login = await loggedIn();
+  if (login === undefined) return;
+  if (login) void Navigation.push(createElement(CreatMeetPage));
+  else presentLogin();
+}
+
+export async function onLoginTilePressed(): Promise<void> {
+  const login = await loggedIn();
+  if (login === undefined) return;
+  if (login) showToast('您已经登录了');
+  else presentLogin();
+}

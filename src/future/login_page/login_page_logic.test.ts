@@ -1,12 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createElement } from 'react';
 
 import { LocalCache } from '../../config/local_cache';
 import { ResultData, type FormParams } from '../../network/kq_network';
+import { secureStoreFake } from '../../platform/__fakes__/expo_secure_store_fake';
 import { Navigation } from '../../platform/navigation';
 import * as toast from '../../platform/toast';
+import { PravitePage } from '../other/user_pravite';
 import { LoginPageLogic } from './login_page_logic';
 
-jest.mock('../other/user_pravite', () => ({ PravitePage: () => null }), { virtual: true });
 
 function HomeStub() {
   return null;
@@ -56,11 +58,13 @@ function topScreen() {
 let toasts: string[];
 let logLines: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   toasts = [];
   logLines = [];
   jest.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
+  await AsyncStorage.clear();
+  secureStoreFake.reset();
   Navigation.install(createElement(HomeStub), { creatMeetPage: () => createElement(CreateStub) });
   void Navigation.pushFullscreenDialog(createElement(LoginStub));
 });
@@ -130,8 +134,8 @@ describe('loginUser reply', () => {
   test('200 with a token: account, password and token written in that order, then the create screen replaces login', async () => {
     const network = controlledPost();
     const order: string[] = [];
-    const track = <K extends 'saveAccount' | 'savePassword' | 'setToken'>(name: K) => {
-      const original = LocalCache[name].bind(LocalCache);
+    const track = (name: 'saveAccount' | 'savePassword' | 'setToken') => {
+      const original: (value: string) => Promise<void> = LocalCache[name].bind(LocalCache);
       jest.spyOn(LocalCache, name).mockImplementation((value: string) => {
         order.push(name);
         return original(value);
@@ -255,7 +259,6 @@ describe('loginUser reply', () => {
 
 describe('toServiceProtocol', () => {
   test('pushes the agreement page above the login screen', () => {
-    const { PravitePage } = jest.requireMock('../other/user_pravite') as { PravitePage: unknown };
     new LoginPageLogic().toServiceProtocol();
     expect(Navigation.routes().map((route) => [route.kind, route.element.type])).toEqual([
       ['page', HomeStub],

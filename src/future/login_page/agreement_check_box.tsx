@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { cssColor, kq_mainColor } from '../../tools/kq_color_extension';
+
+interface AgreementCheckBoxProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  accessibilityLabel: string;
+}
+
+/** A square check box: brand colour with a tick when checked, a grey outline when not. */
+export function AgreementCheckBox({ checked, onChange, accessibilityLabel }: AgreementCheckBoxProps) {
+  return (
+    <Pressable
+      onPress={() => onChange(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={10}
+      style={[styles.box, checked ? styles.checked : styles.unchecked]}
+      testID="agreement-checkbox"
+    >
+      {checked && <Text style={styles.tick}>✓</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  checked: { backgroundColor: cssColor(kq_mainColor), borderColor: cssColor(kq_mainColor) },
+  unchecked: { backgroundColor: 'transparent', borderColor: '#757575' },
+  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' },
+});
