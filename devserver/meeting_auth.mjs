@@ -1,12 +1,13 @@
 // Development tool: the stand-in meeting host's access token endpoint. Each route is
-// { method, path, handle(req, res, context) }; meeting_host.mjs mounts them before its own.
+// { method, path, handle(req, res, context) }; meeting_host.mjs mounts them before its own and
+// answers every CORS preflight itself.
 //
 // POST /auth grants a meeting token only to a login token that the stand-in API host issued
 // for exactly the account named in "loginName", and only for a non-empty meeting name.
 import { Buffer } from 'node:buffer';
 
 import { verifyLoginToken } from './dev_tokens.mjs';
-import { corsHeaders, sendJson } from './meeting_http.mjs';
+import { sendJson } from './meeting_http.mjs';
 import { signMeetingToken } from './meeting_tokens.mjs';
 
 const BODY_LIMIT = 64 * 1024;
@@ -50,16 +51,9 @@ async function grantedAccount(request) {
 export function meetingAuthRoutes(_context) {
   // What the last POST /auth carried, for tests: the body exactly as sent and its headers.
   let lastRequest = null;
+  let received = 0;
 
   return [
-    {
-      method: 'OPTIONS',
-      path: '/auth',
-      handle(req, res) {
-        res.writeHead(204, corsHeaders(req));
-        res.end();
-      },
-    },
     {
       method: 'POST',
       path: '/auth',
@@ -72,7 +66,9 @@ export function meetingAuthRoutes(_context) {
           return;
         }
         const bodyText = bytes.toString('utf8');
+        received += 1;
         lastRequest = {
+          sequence: received,
           contentType: req.headers['content-type'] ?? null,
           contentLength: req.headers['content-length'] ?? null,
           bodyText,

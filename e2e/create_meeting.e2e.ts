@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+
+import { acceptConsentBeforeStart } from './helpers/consent';
+import { appUrl, expect, meetingHostUrl, openHome, test } from './fixtures';
+
+const SHOTS = 'e2e/.out/screenshots';
+const ACCOUNT = 'zhangsan';
+const PASSWORD = 'kq123456';
+
+interface AuthRecord {
+  sequence: number;
+  contentType: string | null;
+  contentLength: string | null;
+  bodyText: string;
+}
+
+async function lastAuthRequest(page: Page): Promise<AuthRecord | null> {
+  const response = await page.request.get(`${meetingHostUrl}/__dev/last-request`);
+  return (await response.json()) as AuthRecord | null;
+}
+
+/** Logs in through the UI from "创建会议"; a successful login lands on the create-meeting screen. */
+async function logInToCreateScreen(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('button', { name: '创建会议' }).click();
+  await page.getByLabel('账号', { exact: true }).fill(ACCOUNT);
+  await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
+  await page.getByTestId('agreement-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('创建快速会议', { exact: true })).toBeVisible();
+}
+
+const nameDialog = (page: Page) => page.getByTestId('meeting-name-dialog');
+const nameInput = (page: Page) => nameDialog(page).getByLabel('请输入会议名称');
+const toast = (page: Page) => page.getByTestId('toast');
+/** Waits until the element and its ancestors are fully opaque: page and dialog transitions are over. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByTestId(testId).evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+test.beforeEach(async ({ context }) => {
+  await acceptConsentBeforeStart(context);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
+});
+
+test.describe('create-meeting screen', () => {
+  test('names, shares and enters a quick meeting, then returns home', async ({ page, consoleLines }) => {
+    await logInToCreateScreen(page);
+
+    // The name dialog opens by itself, empty, and the copy label has nothing between its brackets.
+    await expect(nameDialog(page)).toBeVisible();
+    await expect(nameInput(page)).toHaveValue('');
+    await expect(page.getByRole('button', { name: '复制会议名称【】', exact: true })).toBeVisible();
+    await settled(page, 'creat-meet-page');
+    await settled(page, 'meeting-name-dialog');
+    await page.screenshot({ path: `${SHOTS}/create_meeting_dialog.png` });
+
+    await nameInput(page).fill('周');
+    await nameDialog(page).getByRole('button', { name: '确认' }).click();
+    await expect(toast(page)).toHaveText('会议名称是必填项，请填写会议名称');
+    await expect(nameDialog(page)).toBeVisible();
+
+    await nameInput(page).fill('周会 A');
+    await expect(page.getByRole('button', { name: '复制会议名称【周会 A】', exact: true })).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/create_meeting_typed.png` });
+    await nameDialog(page).getByRole('button', { name: '确认' }).click();
+    await expect(nameDialog(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: '复制会议名称【周会 A】' }).click();
+    await expect(toast(page)).toHaveText('会议名称已复制到您的剪切板');
+    expect(await readClipboard(page)).toBe('周会 A');
+
+    const link = `${meetingHostUrl}/周会 A`;
+    // By keyboard, the way the in-meeting check below reaches the buttons under the conference.
+    await page.getByRole('button', { name: '复制会邀' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(toast(page)).toHaveText(`会议链接【${link}】已复制到您的剪切板`);
+    expect(await readClipboard(page)).toBe(`会议链接【${link}】`);
+    expect(consoleLines).toContain(link);
+
+    await page.getByRole('button', { name: '进入会议' }).click();
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByTestId('token')).toHaveText('已提供，已验证');
+    await expect(frame.getByTestId('subject')).toHaveText('周会 A');
+    await expect(frame.getByTestId('display-name')).toHaveText(ACCOUNT);
+
+    const sent = await lastAuthRequest(page);
+    expect(sent?.contentType).toBe('application/json');
+    const body = JSON.parse(sent!.bodyText) as { token: unknown };
+    expect(typeof body.token).toBe('string');
+    expect(sent?.bodyText).toBe(`{"token":${JSON.stringify(body.token)},"loginName":"${ACCOUNT}","confername":"周会 A"}`);
+    expect(sent?.contentLength).toBe(String(Buffer.byteLength(sent!.bodyText, 'utf8')));
+
+    // While the conference runs the screen's buttons do nothing, even when reached by keyboard.
+    await page.evaluate(() => navigator.clipboard.writeText('unchanged'));
+    await expect(toast(page)).toHaveCount(0);
+    for (const name of ['复制会议名称【周会 A】', '复制会邀', '进入会议']) {
+      await page.getByRole('button', { name, exact: true }).focus();
+      await page.keyboard.press('Enter');
+    }
+    await expect(toast(page)).toHaveCount(0);
+    expect(await readClipboard(page)).toBe('unchanged');
+    expect((await lastAuthRequest(page))?.sequence).toBe(sent?.sequence);
+
+    await frame.getByRole('button', { name: '离开会议' }).click();
+    await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
+    await expect(page.getByText('创建快速会议', { exact: true })).toHaveCount(0);
+    await expect.poll(() => consoleLines.some((line) => line.startsWith('%E5%91%A8%E4%BC%9A%20A terminated with message: '))).toBe(true);
+
+    // The create screen removed every global listener: a join from home logs only its own lines.
+    const mark = consoleLines.length;
+    await page.getByRole('button', { name: '加入会议' }).click();
+    await page.getByTestId('join-meeting-dialog').getByTestId('join-name-input').fill('周会');
+    await page.getByTestId('join-meeting-dialog').getByRole('button', { name: '加入会议' }).click();
+    await expect.poll(() => consoleLines.slice(mark).some((line) => line.startsWith('%E5%91%A8%E4%BC%9A joined with message: '))).toBe(true);
+    await page.frameLocator('iframe').getByRole('button', { name: '离开会议' }).click();
+    await expect.poll(() => consoleLines.slice(mark).some((line) => line.startsWith('%E5%91%A8%E4%BC%9A terminated with message: '))).toBe(true);
+    expect(consoleLines.slice(mark).filter((line) => line.includes('broadcasted'))).toEqual([]);
+
+    const log = consoleLines.join('\n');
+    expect(log).not.toContain(body.token as string);
+    expect(log).not.toContain(PASSWORD);
+  });
+
+  test('a login token that does not belong to the stored account opens the login screen', async ({ page }) => {
+    await logInToCreateScreen(page);
+    await nameInput(page).fill('周会');
+    await nameDialog(page).getByRole('button', { name: '确认' }).click();
+    // The account lies in the plain preferences store; the token stays the one issued to zhangsan.
+    await page.evaluate(() => window.localStorage.setItem('account', '测试用户'));
+    await page.getByRole('button', { name: '进入会议' }).click();
+    await expect(page.getByLabel('账号', { exact: true })).toBeVisible();
+    const sent = await lastAuthRequest(page);
+    expect(JSON.parse(sent!.bodyText)).toMatchObject({ loginName: '测试用户', confername: '周会' });
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});
