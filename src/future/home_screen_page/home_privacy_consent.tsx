@@ -1,3 +1,26 @@
+import { LocalCache } from '../../config/local_cache';
+import { debugLog, describeForLog } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
 import type { _HomeScreenPageState } from './home_screen_page_state';
+import { PrivacyConsentDialog } from './privacy_consent_dialog';
 
-export function checkUserPravite(_state: _HomeScreenPageState): void {}
+const CONSENT_DELAY_MS = 1000;
+
+/**
+ * Asks for consent to the privacy agreement until the user has given it: the dialog opens one
+ * second after the home screen. Returns at once; an unreadable flag means no dialog this start.
+ */
+export function checkUserPravite(_state: _HomeScreenPageState): void {
+  LocalCache.getFirstFlag().then(
+    (accepted) => {
+      if (accepted === true) return;
+      const timer = setInterval(() => {
+        clearInterval(timer);
+        void Navigation.showDialog(<PrivacyConsentDialog />, { barrierDismissible: false });
+      }, CONSENT_DELAY_MS);
+    },
+    (error: unknown) => {
+      debugLog('---- reading the privacy consent failed --> ' + describeForLog(error));
+    },
+  );
+}

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LocalCache } from '../../config/local_cache';
+import { exitApp } from '../../platform/exit_app';
+import { debugLog, describeForLog } from '../../platform/log';
+import { Navigation } from '../../platform/navigation';
+import { useScreenScale } from '../../platform/use_screen_scale';
+import { cssColor, kq_black_999, kq_mainColor } from '../../tools/kq_color_extension';
+import { PrivacyAgreementView } from '../other/user_pravite';
+
+function refuse(): void {
+  exitApp();
+}
+
+function accept(): void {
+  // Not awaited: if the write fails the dialog simply comes back at the next start.
+  LocalCache.setFirstFlag().catch((error: unknown) => {
+    debugLog('---- saving the privacy consent failed --> ' + describeForLog(error));
+  });
+  Navigation.pop();
+}
+
+function TextButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
+      <Text style={[styles.buttonText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The agreement with "不同意" and "同意"; both sides of the box follow the window's width. */
+export function PrivacyConsentDialog() {
+  // Same value as Navigation.windowSize().width, but redraws when the window is resized.
+  const { width } = useScreenScale();
+  return (
+    <View style={[styles.box, { width: width - 100, height: width }]} testID="privacy-consent-dialog">
+      <PrivacyAgreementView style={styles.document} />
+      <View style={styles.divider} />
+      <View style={styles.buttons}>
+        <TextButton label="不同意" color={cssColor(kq_black_999)} onPress={refuse} />
+        <TextButton label="同意" color={cssColor(kq_mainColor)} onPress={accept} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  // The document's own styles leave no margin at the sides; keep it off the rounded edge.
+  document: { flex: 1, paddingHorizontal: 12 },
+  divider: { height: 1, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  button: {
+    minHeight: 48,
+    minWidth: 64,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+});
