@@ -147,4 +147,15 @@ test.describe('create-meeting screen', () => {
     expect(JSON.parse(sent!.bodyText)).toMatchObject({ loginName: '测试用户', confername: '周会' });
     await expect(page.locator('iframe')).toHaveCount(0);
   });
+
+  test('the stand-in refuses unknown tokens and empty meeting names', async ({ page }) => {
+    for (const body of [
+      { token: 'not-a-login-token', loginName: ACCOUNT, confername: '周会' },
+      { token: null, loginName: ACCOUNT, confername: '周会' },
+    ]) {
+      const response = await page.request.post(`${meetingHostUrl}/auth`, { data: body });
+      expect(response.status()).toBe(200);
+      expect(await response.json()).toEqual({ status: { code: 401, data: null, msg: '登录已失效，请重新登录' } });
+    }
+  });
 });
