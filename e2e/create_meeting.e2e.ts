@@ -148,7 +148,7 @@ test.describe('create-meeting screen', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
   });
 
-  test('the stand-in refuses unknown tokens and empty meeting names', async ({ page }) => {
+  test('the stand-in refuses unknown and missing login tokens', async ({ page }) => {
     for (const body of [
       { token: 'not-a-login-token', loginName: ACCOUNT, confername: '周会' },
       { token: null, loginName: ACCOUNT, confername: '周会' },
