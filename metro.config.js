@@ -21,7 +21,9 @@ if (!isInstalled(JITSI_SDK)) {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === JITSI_SDK) return { type: 'sourceFile', filePath: JITSI_SDK_MISSING };
-    return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+    return upstream
+      ? upstream(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
   };
 }
 

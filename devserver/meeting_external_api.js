@@ -66,7 +66,8 @@
       if (!this._frame || message.source !== this._frame.contentWindow) return;
       if (message.origin !== this._origin) return;
       const data = message.data;
-      if (!data || data.scope !== MESSAGE_SCOPE || data.apiId !== this._id || typeof data.event !== 'string') return;
+      if (!data || data.scope !== MESSAGE_SCOPE || data.apiId !== this._id || typeof data.event !== 'string')
+        return;
       this._emit(data.event, data.payload);
     }
 

@@ -97,7 +97,10 @@ export async function startMeetingHost({ port, host = '127.0.0.1', apiHostUrl } 
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { values } = parseArgs({ options: { port: { type: 'string' }, 'api-host': { type: 'string' } } });
-  const meetingHost = await startMeetingHost({ port: Number(values.port ?? 8787), apiHostUrl: values['api-host'] });
+  const meetingHost = await startMeetingHost({
+    port: Number(values.port ?? 8787),
+    apiHostUrl: values['api-host'],
+  });
   console.log(`stand-in meeting host on ${meetingHost.url}`);
   const stop = () => void meetingHost.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -50,7 +50,12 @@ test.describe('web conference bridge', () => {
     const frame = await joinFromHome(page);
     const hostBox = (await conferenceHost(page).boundingBox())!;
     const viewport = page.viewportSize()!;
-    expect([hostBox.x, hostBox.y, hostBox.width, hostBox.height]).toEqual([0, 0, viewport.width, viewport.height]);
+    expect([hostBox.x, hostBox.y, hostBox.width, hostBox.height]).toEqual([
+      0,
+      0,
+      viewport.width,
+      viewport.height,
+    ]);
     for (const [cell, text] of [
       ['room', '周会'],
       ['subject', '（无）'],
@@ -82,7 +87,10 @@ test.describe('web conference bridge', () => {
     for (const line of events) expect(line).toContain(`"url":"${url}"`);
   });
 
-  test('a left conference that never says it is ready to close still ends', async ({ page, consoleLines }) => {
+  test('a left conference that never says it is ready to close still ends', async ({
+    page,
+    consoleLines,
+  }) => {
     const frame = await joinFromHome(page);
     await sendFromFrame(frame, 'videoConferenceLeft', { roomName: '周会' });
     await expect(conferenceHost(page)).toHaveCount(0);
@@ -96,9 +104,9 @@ test.describe('web conference bridge', () => {
   }) => {
     const frame = await joinFromHome(page);
     await sendFromFrame(frame, 'errorOccurred', { name: 'conference.failed', isFatal: false });
-    await expect.poll(() => linesStartingWith(consoleLines, '_onError broadcasted: ')).toEqual([
-      '_onError broadcasted: {"name":"conference.failed","isFatal":false}',
-    ]);
+    await expect
+      .poll(() => linesStartingWith(consoleLines, '_onError broadcasted: '))
+      .toEqual(['_onError broadcasted: {"name":"conference.failed","isFatal":false}']);
     await expect(conferenceHost(page)).toBeVisible();
   });
 
@@ -139,7 +147,12 @@ async function standInConference(page: Page, roomName: string, jwt?: string): Pr
         jwt: token,
         parentNode: document.getElementById('parent'),
         userInfo: { displayName: 'zhangsan', email: '' },
-        configOverwrite: { subject: '周会 A', startWithAudioMuted: true, startWithVideoMuted: false, startAudioOnly: true },
+        configOverwrite: {
+          subject: '周会 A',
+          startWithAudioMuted: true,
+          startWithVideoMuted: false,
+          startAudioOnly: true,
+        },
       });
       const note = (name: string) => (data: unknown) => w.seen.push([name, data]);
       api.addListener('videoConferenceJoined', note('videoConferenceJoined'));
@@ -168,7 +181,9 @@ test.describe('stand-in meeting host', () => {
     await expect(frame.getByTestId('video-muted')).toHaveText('开启');
     expect(await frame.content()).not.toContain(jwt);
     expect(await frame.evaluate(() => location.search)).toBe('');
-    await expect.poll(() => seen(page)).toEqual([['videoConferenceJoined', expect.objectContaining({ roomName: '会议' })]]);
+    await expect
+      .poll(() => seen(page))
+      .toEqual([['videoConferenceJoined', expect.objectContaining({ roomName: '会议' })]]);
   });
 
   test('refuses a token of another room or a forged one with an error and no join', async ({ page }) => {
@@ -176,18 +191,22 @@ test.describe('stand-in meeting host', () => {
     for (const jwt of [otherRoom, otherRoom.slice(0, -4) + 'AAAA']) {
       const frame = await standInConference(page, '%E4%BC%9A%E8%AE%AE', jwt);
       await expect(frame.getByTestId('token')).toHaveText('已提供，未通过验证');
-      await expect.poll(() => seen(page)).toEqual([['errorOccurred', expect.objectContaining({ isFatal: true })]]);
+      await expect
+        .poll(() => seen(page))
+        .toEqual([['errorOccurred', expect.objectContaining({ isFatal: true })]]);
     }
   });
 
-  test('hangup leaves, then reports ready to close; dispose removes the frame and its listeners', async ({ page }) => {
+  test('hangup leaves, then reports ready to close; dispose removes the frame and its listeners', async ({
+    page,
+  }) => {
     await standInConference(page, 'abc');
-    await page.evaluate(() => (window as unknown as { api: { executeCommand(c: string): void } }).api.executeCommand('hangup'));
-    await expect.poll(async () => (await seen(page)).map(([name]) => name)).toEqual([
-      'videoConferenceJoined',
-      'videoConferenceLeft',
-      'readyToClose',
-    ]);
+    await page.evaluate(() =>
+      (window as unknown as { api: { executeCommand(c: string): void } }).api.executeCommand('hangup'),
+    );
+    await expect
+      .poll(async () => (await seen(page)).map(([name]) => name))
+      .toEqual(['videoConferenceJoined', 'videoConferenceLeft', 'readyToClose']);
     await page.evaluate(() => (window as unknown as { api: { dispose(): void } }).api.dispose());
     await expect(page.locator('#parent iframe')).toHaveCount(0);
   });

@@ -182,23 +182,29 @@ describe('ConferenceAdapterCore delivery', () => {
 
 describe('ConferenceAdapterCore.join', () => {
   it.each([
-    ['throws', () => {
-      throw new Error('native call failed');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('native call failed');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('native call failed'))],
-  ])('completes with a failed result when the bridge %s, and still files the listener', async (_how, failure) => {
-    const { bridge, adapter, trace } = setUp();
-    bridge.joinResult = failure as () => Promise<JoinResult>;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  ])(
+    'completes with a failed result when the bridge %s, and still files the listener',
+    async (_how, failure) => {
+      const { bridge, adapter, trace } = setUp();
+      bridge.joinResult = failure as () => Promise<JoinResult>;
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
-    const result = await adapter.join(optionsFor(SERVER, 'roomA'), tracing(trace, 'meetingA'));
+      const result = await adapter.join(optionsFor(SERVER, 'roomA'), tracing(trace, 'meetingA'));
 
-    expect(result).toMatchObject({ success: false, error: expect.any(Error) });
-    adapter.addListener({});
-    bridge.emit('conferenceJoined', A);
-    expect(trace).toEqual(['meetingA:joined']);
-    log.mockRestore();
-  });
+      expect(result).toMatchObject({ success: false, error: expect.any(Error) });
+      adapter.addListener({});
+      bridge.emit('conferenceJoined', A);
+      expect(trace).toEqual(['meetingA:joined']);
+      log.mockRestore();
+    },
+  );
 
   it('hands the bridge the meeting address it files the listener under', async () => {
     const { bridge, adapter } = setUp();

@@ -141,7 +141,9 @@ describe('ConferenceHost with the native SDK', () => {
   });
 
   it('completes a join with a failed result when no conference view is mounted', async () => {
-    await expect(ConferenceAdapter.join(homeRoadOptions('nowhere'))).resolves.toMatchObject({ success: false });
+    await expect(ConferenceAdapter.join(homeRoadOptions('nowhere'))).resolves.toMatchObject({
+      success: false,
+    });
     expect(jitsiSdkFake.mounts()).toHaveLength(0);
   });
 });

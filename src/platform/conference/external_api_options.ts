@@ -14,7 +14,10 @@ export function externalApiDomain(serverURL: string): string {
 }
 
 /** The IFrame API's constructor options for one join. The room is passed already encoded. */
-export function externalApiOptionsOf(options: ConferenceOptions, parentNode: unknown): Record<string, unknown> {
+export function externalApiOptionsOf(
+  options: ConferenceOptions,
+  parentNode: unknown,
+): Record<string, unknown> {
   const configOverwrite: Record<string, unknown> = {
     startWithAudioMuted: options.audioMuted,
     startWithVideoMuted: options.videoMuted,

@@ -6,21 +6,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../log';
 
-export const JitsiMeeting = forwardRef<JitsiMeetingHandle, JitsiMeetingProps>(function JitsiMeeting(props, ref) {
-  const close = () => props.eventListeners.onReadyToClose?.();
-  useImperativeHandle(ref, () => ({ close, setAudioMuted: () => {}, setVideoMuted: () => {} }));
-  useEffect(() => {
-    debugLog('------>>>>> this build has no Jitsi Meet SDK; no conference is started');
-  }, []);
-  return (
-    <View style={[styles.fill, props.style]}>
-      <Text style={styles.text}>此版本未包含会议组件，无法进入会议</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={close} style={styles.button}>
-        <Text style={styles.buttonText}>返回</Text>
-      </Pressable>
-    </View>
-  );
-});
+export const JitsiMeeting = forwardRef<JitsiMeetingHandle, JitsiMeetingProps>(
+  function JitsiMeeting(props, ref) {
+    const close = () => props.eventListeners.onReadyToClose?.();
+    useImperativeHandle(ref, () => ({ close, setAudioMuted: () => {}, setVideoMuted: () => {} }));
+    useEffect(() => {
+      debugLog('------>>>>> this build has no Jitsi Meet SDK; no conference is started');
+    }, []);
+    return (
+      <View style={[styles.fill, props.style]}>
+        <Text style={styles.text}>此版本未包含会议组件，无法进入会议</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="返回" onPress={close} style={styles.button}>
+          <Text style={styles.buttonText}>返回</Text>
+        </Pressable>
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#111111' },

@@ -12,26 +12,28 @@ interface Mounted {
 
 const mounts: Mounted[] = [];
 
-export const JitsiMeeting = forwardRef<JitsiMeetingHandle, JitsiMeetingProps>(function JitsiMeeting(props, ref) {
-  // Like the SDK, only the props of the first render count.
-  const [entry] = useState<Mounted>(() => ({ props, unmounted: false }));
-  useEffect(() => {
-    mounts.push(entry);
-    return () => {
-      entry.unmounted = true;
-    };
-  }, [entry]);
-  useImperativeHandle(ref, () => ({
-    close: () => entry.props.eventListeners.onReadyToClose?.(),
-    setAudioMuted: () => {},
-    setVideoMuted: () => {},
-  }));
-  return (
-    <View testID="jitsi-meeting" style={props.style}>
-      <Text>{`${props.serverURL ?? ''}/${props.room}`}</Text>
-    </View>
-  );
-});
+export const JitsiMeeting = forwardRef<JitsiMeetingHandle, JitsiMeetingProps>(
+  function JitsiMeeting(props, ref) {
+    // Like the SDK, only the props of the first render count.
+    const [entry] = useState<Mounted>(() => ({ props, unmounted: false }));
+    useEffect(() => {
+      mounts.push(entry);
+      return () => {
+        entry.unmounted = true;
+      };
+    }, [entry]);
+    useImperativeHandle(ref, () => ({
+      close: () => entry.props.eventListeners.onReadyToClose?.(),
+      setAudioMuted: () => {},
+      setVideoMuted: () => {},
+    }));
+    return (
+      <View testID="jitsi-meeting" style={props.style}>
+        <Text>{`${props.serverURL ?? ''}/${props.room}`}</Text>
+      </View>
+    );
+  },
+);
 
 export const jitsiSdkFake = {
   /** Every mount so far, oldest first. */
