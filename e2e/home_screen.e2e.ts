@@ -1,6 +1,9 @@
 import { expect, openHome, test } from './fixtures';
+import { acceptConsentBeforeStart } from './helpers/consent';
 
 test.describe('home screen', () => {
+  test.beforeEach(async ({ context }) => acceptConsentBeforeStart(context));
+
   test('shows every item of its layout', async ({ page }) => {
     await openHome(page);
     await expect(page.getByRole('button', { name: '退出' })).toBeVisible();
