@@ -2,6 +2,7 @@
 // It knows the accounts in dev_accounts.json (or the file named by KQ_DEV_ACCOUNTS_FILE),
 // answers POST /sso/login/token with a development login token, and reports the last
 // login form it received at GET /__dev/last-request. Never deploy it.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';

@@ -12,11 +12,11 @@ import {
   startSelfSignedHttpsServer,
   startSilentServer,
 } from './local_servers.test_support';
-import { useNodeFetch } from './node_fetch.test_support';
+import { installNodeFetch } from './node_fetch.test_support';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 
-useNodeFetch();
+installNodeFetch();
 
 const PATH = '/sso/login/token';
 const LOGIN_FORM: FormParams = [

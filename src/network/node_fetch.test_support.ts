@@ -3,7 +3,7 @@
  * a stub that reaches no socket. Expo keeps the fetch it replaced (Node's own) under
  * `originalfetch`; these tests put that one back so the client talks to real local servers.
  */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   let replaced: typeof fetch | undefined;
   beforeAll(() => {
     const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { decodeUtf8, encodeUtf8 } from './utf8';
@@ -6,7 +6,7 @@ import { decodeUtf8, encodeUtf8 } from './utf8';
 const bytes = (...b: number[]): Uint8Array => new Uint8Array(b);
 
 describe('encodeUtf8', () => {
-  it('matches Node's encoder for any text, lone surrogates included', () => {
+  it('matches the encoder of Node for any text, lone surrogates included', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 64 }), fc.string({ unit: 'grapheme' }), (a, b) => {
         const text = a + '\ud800' + b + '\udc00';
