@@ -15,6 +15,8 @@ export function AgreementCheckBox({ checked, onChange, accessibilityLabel }: Agr
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The web build reads the state from the ARIA attribute only.
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       hitSlop={10}
       style={[styles.box, checked ? styles.checked : styles.unchecked]}
