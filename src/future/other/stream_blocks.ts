@@ -1,0 +1,78 @@
+// Laying the whole agreement out in one go is one long task on a slow phone (the first layout of
+// its Chinese text dominates), so its paragraphs go into the page in batches, each laid out in a
+// task of its own: the first screenful at once, then batches sized to take about TASK_BUDGET_MS.
+
+export const FIRST_BLOCKS = 8;
+const TASK_BUDGET_MS = 90;
+const MAX_GROWTH = 2;
+
+export interface TaskScheduler {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+  now(): number;
+}
+
+const browserTasks: TaskScheduler = {
+  request: (callback) => window.setTimeout(callback, 0),
+  cancel: (handle) => window.clearTimeout(handle),
+  now: () => performance.now(),
+};
+
+/** The element whose children are the document's paragraphs: wrappers with one child are looked through. */
+function blockParent(root: Node): Node {
+  let parent = root;
+  for (;;) {
+    const children = Array.from(parent.childNodes).filter((n) => n.nodeType === 1 || n.textContent?.trim());
+    const only = children[0];
+    if (children.length !== 1 || only?.nodeType !== 1 || only.childNodes.length === 0) return parent;
+    parent = only;
+  }
+}
+
+/**
+ * Empties `host`, then fills it with what `makeContent` gives, each step a task of its own: making
+ * the content, then its wrappers and first paragraphs, then the other paragraphs in batches.
+ * Returns a function that stops the remaining steps.
+ */
+export function streamBlocks(
+  makeContent: () => DocumentFragment,
+  host: Element,
+  tasks: TaskScheduler = browserTasks,
+): () => void {
+  let handle: number | undefined;
+  let blocks: Node[] = [];
+  let target: Node = host;
+  let next = 0;
+
+  const append = (count: number) => {
+    const started = tasks.now();
+    const batch = host.ownerDocument.createDocumentFragment();
+    for (const end = Math.min(next + count, blocks.length); next < end; next++)
+      batch.appendChild(blocks[next]!);
+    target.appendChild(batch);
+    // Lay the batch out now, inside this task, so its cost is known and sizes the next batch.
+    host.getBoundingClientRect();
+    const spent = Math.max(tasks.now() - started, 1);
+    const nextCount = Math.max(1, Math.min(Math.round((count * TASK_BUDGET_MS) / spent), count * MAX_GROWTH));
+    handle = next < blocks.length ? tasks.request(() => append(nextCount)) : undefined;
+  };
+
+  const prepare = () => {
+    const content = makeContent();
+    const source = blockParent(content);
+    blocks = Array.from(source.childNodes);
+    // Recreate the wrapper chain (shallow copies keep their attributes) down to the paragraphs' parent.
+    const chain: Node[] = [];
+    for (let node: Node | null = source; node && node !== content; node = node.parentNode)
+      chain.unshift(node);
+    for (const wrapper of chain) target = target.appendChild(wrapper.cloneNode(false));
+    handle = tasks.request(() => append(FIRST_BLOCKS));
+  };
+
+  host.replaceChildren();
+  handle = tasks.request(prepare);
+  return () => {
+    if (handle !== undefined) tasks.cancel(handle);
+    handle = undefined;
+  };
+}

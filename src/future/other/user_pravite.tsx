@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppBar } from '../../platform/app_bar';
+import { PrivacyAgreementView } from './privacy_agreement_view';
+
+export { PrivacyAgreementView } from './privacy_agreement_view';
+
+export const PRAVITE_PAGE_TITLE = '《枫谈Meeting隐私服务协议》';
+
+/** The privacy agreement in full, opened from the login screen's agreement link. */
+export function PravitePage() {
+  return (
+    <View style={styles.page}>
+      <AppBar title={PRAVITE_PAGE_TITLE} transparent={false} />
+      <PrivacyAgreementView style={styles.document} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  document: { flex: 1, margin: 8 },
+});
