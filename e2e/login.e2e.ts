@@ -139,6 +139,35 @@ test.describe('login screen', () => {
     await expect(passwordField(page)).not.toBeFocused();
   });
 
+  test('the hidden password can be pasted and selected but not copied or cut; shown, it can be copied', async ({ page, context }) => {
+    await openHome(page);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await openLoginFromTile(page);
+    const clipboard = {
+      write: (text: string) => page.evaluate((value) => navigator.clipboard.writeText(value), text),
+      read: () => page.evaluate(() => navigator.clipboard.readText()),
+    };
+    await clipboard.write('pasted-pass');
+    await passwordField(page).click();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(passwordField(page)).toHaveValue('pasted-pass');
+    await expect(page.getByText('密码', { exact: true })).toBeVisible();
+
+    await clipboard.write('untouched');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+C');
+    await page.keyboard.press('ControlOrMeta+X');
+    expect(await clipboard.read()).toBe('untouched');
+    await expect(passwordField(page)).toHaveValue('pasted-pass');
+
+    // Shown in plain text, the field has the full menu again: copying now works.
+    await page.getByTestId('password-toggle').click();
+    await passwordField(page).click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+C');
+    expect(await clipboard.read()).toBe('pasted-pass');
+  });
+
   test('shows the three validation toasts in order and sends nothing', async ({ page }) => {
     await openHome(page);
     await openLoginFromTile(page);
