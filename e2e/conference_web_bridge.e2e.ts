@@ -64,7 +64,7 @@ test.describe('web conference bridge', () => {
       ['video-muted', '已关闭'],
       ['audio-only', '是'],
       ['token', '无'],
-    ]) {
+    ] as const) {
       await expect(frame.getByTestId(cell)).toHaveText(text);
     }
     await page.screenshot({ path: `${SHOTS}/conference_web_bridge.png` });

@@ -23,6 +23,7 @@ describe('available size', () => {
   beforeEach(() => jest.resetModules());
 
   test('a width of 0 keeps the previous factors', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module copy per test
     const scale = require('./screen_scale') as typeof import('./screen_scale');
     expect(scale.hasScreenScale()).toBe(false);
     scale.setAvailableSize(0, 500);
