@@ -2,8 +2,8 @@
 // its Chinese text dominates), so its paragraphs go into the page in batches, each laid out in a
 // task of its own: the first screenful at once, then batches sized to take about TASK_BUDGET_MS.
 
-export const FIRST_BLOCKS = 8;
-const TASK_BUDGET_MS = 90;
+export const FIRST_BLOCKS = 6;
+export const TASK_BUDGET_MS = 90;
 const MAX_GROWTH = 2;
 
 export interface TaskScheduler {
@@ -18,11 +18,15 @@ const browserTasks: TaskScheduler = {
   now: () => performance.now(),
 };
 
+function isSignificant(node: Node): boolean {
+  return node.nodeType === 1 || Boolean(node.textContent?.trim());
+}
+
 /** The element whose children are the document's paragraphs: wrappers with one child are looked through. */
 function blockParent(root: Node): Node {
   let parent = root;
   for (;;) {
-    const children = Array.from(parent.childNodes).filter((n) => n.nodeType === 1 || n.textContent?.trim());
+    const children = Array.from(parent.childNodes).filter(isSignificant);
     const only = children[0];
     if (children.length !== 1 || only?.nodeType !== 1 || only.childNodes.length === 0) return parent;
     parent = only;
@@ -60,7 +64,8 @@ export function streamBlocks(
   const prepare = () => {
     const content = makeContent();
     const source = blockParent(content);
-    blocks = Array.from(source.childNodes);
+    // White space between paragraphs lays out as nothing; it is left out of the batches.
+    blocks = Array.from(source.childNodes).filter(isSignificant);
     // Recreate the wrapper chain (shallow copies keep their attributes) down to the paragraphs' parent.
     const chain: Node[] = [];
     for (let node: Node | null = source; node && node !== content; node = node.parentNode)

@@ -1,0 +1,84 @@
+/**
+ * @jest-environment jsdom
+ */
+import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
+import { sanitizeAgreementBody } from './sanitize_agreement_html';
+
+function sanitized(html: string): HTMLElement {
+  const box = document.createElement('div');
+  box.appendChild(sanitizeAgreementBody(html, document));
+  return box;
+}
+
+describe('sanitizeAgreementBody', () => {
+  it.each([
+    ['a script', '<p>甲<script>window.hit = 1</script>乙</p>', '<p>甲乙</p>'],
+    [
+      'a handler and a script link',
+      '<p onclick="hit()"><a href="javascript:hit()" onmouseover="hit()">甲</a></p>',
+      '<p><a>甲</a></p>',
+    ],
+    [
+      'a link with a real target',
+      '<a href="https://example.invalid/" target="_blank" id="x" name="y">甲</a>',
+      '<a>甲</a>',
+    ],
+    ['an image with an error handler', '<p>甲<img src="x" onerror="hit()"></p>', '<p>甲</p>'],
+    [
+      'frames, objects and forms',
+      '<iframe srcdoc="<script>hit()</script>"></iframe><object data="x"></object><form><input></form>甲',
+      '甲',
+    ],
+    ['svg with script', '<svg><script>hit()</script><a href="javascript:hit()">乙</a></svg>甲', '甲'],
+    [
+      'style and meta in the body',
+      '<style>p{display:none}</style><meta http-equiv="refresh" content="0;url=x">甲',
+      '甲',
+    ],
+    ['a style that fetches', '<p style="background:url(https://example.invalid/t.png)">甲</p>', '<p>甲</p>'],
+    ['a style with an escape', '<p style="background:u\\72l(x)">甲</p>', '<p>甲</p>'],
+    [
+      'a harmless style kept, classes dropped',
+      '<p class="MsoNormal" style="text-indent:21pt">甲</p>',
+      '<p style="text-indent:21pt">甲</p>',
+    ],
+    [
+      'font attributes kept',
+      '<font face="宋体" color="red" onclick="x()">甲</font>',
+      '<font face="宋体" color="red">甲</font>',
+    ],
+    [
+      'office and unknown elements unwrapped',
+      '<p><span>甲<o:p>乙</o:p></span><custom-tag>丙</custom-tag></p>',
+      '<p><span>甲乙</span>丙</p>',
+    ],
+    [
+      'comments, conditional ones too',
+      '<!--[if gte mso 9]><xml><w:WordDocument/></xml><![endif]--><p>甲<!-- x --></p>',
+      '<p>甲</p>',
+    ],
+    ['a template', '<template><p>乙</p></template>甲', '甲'],
+  ])('removes %s', (_case, input, expected) => {
+    expect(sanitized(`<html><head></head><body>${input}</body></html>`).innerHTML).toBe(expected);
+  });
+
+  it('drops the head: its title, meta data and style sheet do not reach the page', () => {
+    const box = sanitized(
+      '<html><head><title>题</title><style>p{}</style></head><body><p>甲</p></body></html>',
+    );
+    expect(box.innerHTML).toBe('<p>甲</p>');
+  });
+
+  it('keeps all of the agreement text, the text inside its font elements included', () => {
+    const parsed = new DOMParser().parseFromString(PRIVACY_AGREEMENT_HTML, 'text/html');
+    const box = sanitized(PRIVACY_AGREEMENT_HTML);
+    const squeeze = (s: string | null) => (s ?? '').replace(/\s+/g, '');
+    expect(squeeze(box.textContent)).toBe(squeeze(parsed.body.textContent));
+    expect(squeeze(box.textContent).length).toBeGreaterThan(5_000);
+    expect(Array.from(box.querySelectorAll('h2'), (h) => squeeze(h.textContent))).toHaveLength(11);
+    expect(box.querySelectorAll('font')).toHaveLength(parsed.querySelectorAll('font').length);
+    expect(box.querySelectorAll('a')).toHaveLength(parsed.querySelectorAll('a').length);
+    expect(box.querySelectorAll('a[href], [class], [onclick], script, style, meta')).toHaveLength(0);
+    expect(box.innerHTML).not.toMatch(/<!--|LsdException|mso 9/);
+  });
+});
