@@ -1,0 +1,234 @@
+import type http from 'node:http';
+import net from 'node:net';
+
+import { EvnConfig } from '../../config/config';
+import { LocalCache } from '../../config/local_cache';
+import {
+  type LocalServer,
+  readBody,
+  refusedUrl,
+  startHttpServer,
+  startSelfSignedHttpsServer,
+} from '../../network/local_servers.test_support';
+import { installNodeFetch } from '../../network/node_fetch.test_support';
+import { Navigation } from '../../platform/navigation';
+import { showToast } from '../../platform/toast';
+import { _CreatMeetPageState } from './creat_meet_page_state';
+
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+
+installNodeFetch();
+
+const LOGIN_TOKEN = 'stored-login-token';
+const KEPT_TOKEN = 'kept-meeting-token';
+// Node's fetch rejects with an error of the runner's outer realm, which the request's
+// description does not recognise as an Error; the line then has no description after it.
+const FAILED = /^meeting token request failed(: |$)/;
+const toast = showToast as jest.MockedFunction<typeof showToast>;
+
+function Home() {
+  return null;
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** A few turns of the event loop: long enough for any reply already on its way to be handled. */
+async function letEventsRun(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+let state: _CreatMeetPageState;
+let logs: string[];
+let launches: number;
+
+beforeEach(async () => {
+  logs = [];
+  launches = 0;
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  toast.mockClear();
+  Navigation.install(<Home />, {});
+  await LocalCache.setToken(LOGIN_TOKEN);
+  await LocalCache.saveAccount('zhangsan');
+  state = new _CreatMeetPageState();
+  state._meetNameController.text = '周会';
+  state._meetToken = KEPT_TOKEN;
+  state._creatMeeting = async () => {
+    launches += 1;
+  };
+});
+
+afterEach(() => {
+  state.dispose();
+  jest.restoreAllMocks();
+});
+
+/** The failure row of the table: one log line, nothing launched, stored, navigated or shown. */
+async function expectOnlyLogged(logLine: RegExp): Promise<void> {
+  expect(logs).toEqual([expect.stringMatching(logLine)]);
+  expect(launches).toBe(0);
+  expect(state._meetToken).toBe(KEPT_TOKEN);
+  expect(Navigation.routes()).toHaveLength(1);
+  expect(toast).not.toHaveBeenCalled();
+  expect(await LocalCache.getToken()).toBe(LOGIN_TOKEN);
+  for (const line of logs) expect(line).not.toContain(LOGIN_TOKEN);
+}
+
+/** Nothing at all has happened yet: the request is still waiting. */
+function expectStillWaiting(settled: boolean): void {
+  expect(settled).toBe(false);
+  expect(logs).toEqual([]);
+  expect(launches).toBe(0);
+  expect(state._meetToken).toBe(KEPT_TOKEN);
+  expect(Navigation.routes()).toHaveLength(1);
+  expect(toast).not.toHaveBeenCalled();
+}
+
+function startRequest(): { done: Promise<void>; settled: () => boolean } {
+  let settled = false;
+  const done = state.request(LOGIN_TOKEN, 'zhangsan').finally(() => {
+    settled = true;
+  });
+  return { done, settled: () => settled };
+}
+
+describe('the meeting token request against misbehaving servers', () => {
+  it('connection refused: logs the failure', async () => {
+    EvnConfig.hostUrl = await refusedUrl();
+    await state.request(LOGIN_TOKEN, 'zhangsan');
+    await expectOnlyLogged(FAILED);
+  });
+
+  it('a self-signed certificate: the handshake is refused before anything is sent', async () => {
+    let handled = false;
+    const server = await startSelfSignedHttpsServer((_req, res) => {
+      handled = true;
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ status: { code: 0, data: 'must-not-arrive' } }));
+    });
+    try {
+      EvnConfig.hostUrl = server.url;
+      await state.request(LOGIN_TOKEN, 'zhangsan');
+      expect(handled).toBe(false);
+      await expectOnlyLogged(FAILED);
+    } finally {
+      await server.close();
+    }
+  });
+
+  // The request has no time-out of its own: it waits until the platform's facility gives up.
+  // The test shows that nothing happens meanwhile, then ends the wait from the server side.
+  it('a server that accepts and never answers: nothing happens while it waits; a dropped connection is logged', async () => {
+    const accepted = deferred();
+    const sockets: net.Socket[] = [];
+    const server = net.createServer((socket) => {
+      sockets.push(socket);
+      accepted.resolve();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      EvnConfig.hostUrl = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+      const request = startRequest();
+      await accepted.promise;
+      await letEventsRun();
+      expectStillWaiting(request.settled());
+
+      for (const socket of sockets) socket.destroy();
+      await request.done;
+      await expectOnlyLogged(FAILED);
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+
+  it('a server that stalls the body after the headers: nothing happens while it waits; the cut is logged', async () => {
+    const stalled = deferred();
+    const server = await startHttpServer(async (req, res) => {
+      await readBody(req);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"status":{"code":0,"data":"meet', () => stalled.resolve());
+    });
+    EvnConfig.hostUrl = server.url;
+    const request = startRequest();
+    try {
+      await stalled.promise;
+      await letEventsRun();
+      expectStillWaiting(request.settled());
+    } finally {
+      // Drops the connection with the body half sent.
+      await server.close();
+    }
+    await request.done;
+    await expectOnlyLogged(FAILED);
+  });
+
+  const replies: [string, http.RequestListener, RegExp][] = [
+    [
+      'a server that closes mid-body',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+        res.write('{"status":{"code":0,"data":"meet', () => res.socket?.destroy());
+      },
+      FAILED,
+    ],
+    [
+      'a 10 MB body that is not JSON',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end('{'.repeat(10 * 1024 * 1024));
+      },
+      /^meeting token reply is not valid JSON$/,
+    ],
+    [
+      'a 10 MB body that is not UTF-8',
+      (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const body = Buffer.alloc(10 * 1024 * 1024, 0x20);
+        body[body.length - 2] = 0xc3;
+        res.end(body);
+      },
+      /^meeting token reply is not valid UTF-8$/,
+    ],
+  ];
+
+  it.each(replies)('%s: logs the failure', async (_case, handler, logLine) => {
+    const server = await startHttpServer(async (req, res) => {
+      await readBody(req);
+      handler(req, res);
+    });
+    try {
+      EvnConfig.hostUrl = server.url;
+      await state.request(LOGIN_TOKEN, 'zhangsan');
+      await expectOnlyLogged(logLine);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('a 10 MB grant is read whole: the token after the padding is the one stored', async () => {
+    const padding = '填'.repeat(3_500_000);
+    const server = await startHttpServer(async (req, res) => {
+      await readBody(req);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(`{"padding":${JSON.stringify(padding)},"status":{"code":0,"data":"granted-after-padding"}}`);
+    });
+    try {
+      EvnConfig.hostUrl = server.url;
+      await state.request(LOGIN_TOKEN, 'zhangsan');
+      expect(launches).toBe(1);
+      expect(state._meetToken).toBe('granted-after-padding');
+      expect(logs).toEqual([]);
+      expect(Navigation.routes()).toHaveLength(1);
+      expect(toast).not.toHaveBeenCalled();
+    } finally {
+      await server.close();
+    }
+  });
+});
