@@ -4,7 +4,6 @@ import net from 'node:net';
 import { EvnConfig } from '../../config/config';
 import { LocalCache } from '../../config/local_cache';
 import {
-  type LocalServer,
   readBody,
   refusedUrl,
   startHttpServer,
