@@ -6,7 +6,10 @@ import { startStandIns } from '../devserver/start_all.mjs';
 import { startStaticServer } from '../devserver/static_server.mjs';
 import { CHROMIUM_MISSING_HELP, findChromium } from '../scripts/find_chromium.mjs';
 import { expoExport, hermesBundleSize, webEntrySize } from './lib/builds.mjs';
-import { measureStart } from './lib/measures.mjs';
+import { writeFileSync } from 'node:fs';
+
+import { buildAgreementHtml } from '../scripts/privacy_agreement/build_privacy_agreement.mjs';
+import { measureAgreementPage, measurePlainAgreement, measureStart, measureTapToJoin } from './lib/measures.mjs';
 import { summarise } from './lib/stats.mjs';
 import { printTable } from './lib/table.mjs';
 
@@ -28,6 +31,11 @@ expoExport(root, 'web', path.join(out, 'app-web'), env);
 expoExport(root, 'android', path.join(out, 'app-android'), env);
 expoExport(path.join(root, 'bench/baseline-app'), 'web', path.join(out, 'baseline-web'));
 expoExport(path.join(root, 'bench/baseline-app'), 'android', path.join(out, 'baseline-android'));
+
+// The same document as a plain page, served beside the app.
+const agreementHtml = buildAgreementHtml();
+writeFileSync(path.join(out, 'app-web/agreement-plain.html'), agreementHtml);
+const closingText = lastParagraphText(agreementHtml);
 
 const app = await startStaticServer({ dir: path.join(out, 'app-web'), port: base });
 const baseline = await startStaticServer({ dir: path.join(out, 'baseline-web'), port: base + 3 });
@@ -72,5 +80,39 @@ rows.push({
   target: '≤ 2× baseline',
 });
 
+console.error('agreement page…');
+const plain = [];
+const page = [];
+for (let run = 0; run < RUNS; run += 1) {
+  plain.push(await measurePlainAgreement(chromium, `${app.url}/agreement-plain.html`));
+  page.push(await measureAgreementPage(chromium, app.url, closingText));
+}
+rows.push({
+  name: 'agreement laid out (s) vs plain page FCP',
+  app: page.map((r) => r.seconds),
+  base: plain.map((r) => r.seconds),
+  target: '≤ 2× plain page',
+});
+rows.push({
+  name: 'agreement longest task (ms) vs plain page',
+  app: page.map((r) => r.longestTaskMs),
+  base: plain.map((r) => r.longestTaskMs),
+  target: '≤ 200 ms',
+});
+
+console.error('tap-to-join…');
+for (const cpuRate of [1, 4]) {
+  const taps = [];
+  for (let run = 0; run < RUNS; run += 1) taps.push(await measureTapToJoin(chromium, app.url, cpuRate));
+  rows.push({ name: `tap-to-join, home road, ${cpuRate}× CPU (ms)`, app: taps, target: '≤ 16 ms' });
+}
+
 await Promise.all([app.close(), baseline.close(), standIns.close()]);
 printTable(rows, summarise);
+
+function lastParagraphText(html) {
+  const paragraphs = [...html.matchAll(/<p\b[^>]*>([\s\S]*?)<\/p>/g)]
+    .map((match) => match[1].replace(/<[^>]+>/g, '').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim())
+    .filter(Boolean);
+  return paragraphs[paragraphs.length - 1];
+}

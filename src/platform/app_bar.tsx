@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   actions: { justifyContent: 'flex-end' },
   leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   leadingGlyph: { fontSize: 28, color: '#000000', lineHeight: 32 },
-  title: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: '#000000' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#000000' },
 });

@@ -37,9 +37,10 @@ describe('navigation stack', () => {
     expect(kinds()).toEqual([['page', Home]]);
   });
 
-  test('pop then open by name replaces the top route', () => {
+  test('pop then open by name replaces the top route', async () => {
     void Navigation.pushFullscreenDialog(<Login />);
     void Navigation.popAndPushNamed('creatMeetPage');
+    await Promise.resolve();
     expect(kinds()).toEqual([
       ['page', Home],
       ['page', Create],

@@ -21,7 +21,7 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
 }
 
-type NamedRouteBuilder = () => ReactElement;
+type NamedRouteBuilder = () => ReactElement | Promise<ReactElement>;
 
 let nextKey = 1;
 let routes: readonly Route[] = [];
@@ -84,12 +84,16 @@ export const Navigation = {
     return true;
   },
 
-  /** Pops the top route, then opens the named route in its place. */
-  popAndPushNamed(name: string): Promise<void> {
+  /**
+   * Pops the top route, then opens the named route in its place, in one step: a screen that
+   * still has to load is loaded first. Completes when the new route is popped.
+   */
+  async popAndPushNamed(name: string): Promise<void> {
     const build = namedRoutes[name];
     if (!build) throw new Error(`Unknown route ${name}`);
+    const element = await build();
     Navigation.pop();
-    return Navigation.push(build());
+    return Navigation.push(element);
   },
 
   /** Opens a modal dialog over the current screen; completes when the dialog is closed. */

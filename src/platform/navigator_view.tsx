@@ -1,10 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Navigation, type Route } from './navigation';
-
-const TRANSITION_MS = 220;
-const useNativeDriver = Platform.OS !== 'web';
+import { RouteEntrance } from './route_entrance';
 
 /** The system back action closes the top route; on the web, Escape stands in for it. */
 function useSystemBack(): void {
@@ -22,30 +20,18 @@ function useSystemBack(): void {
   }, []);
 }
 
-function useEntrance(animate: boolean): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
-  useEffect(() => {
-    if (!animate) return;
-    Animated.timing(progress, { toValue: 1, duration: TRANSITION_MS, useNativeDriver }).start();
-  }, [animate, progress]);
-  return progress;
-}
-
 function PageRoute({ route, animate }: { route: Route; animate: boolean }) {
-  const progress = useEntrance(animate);
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
-  const transform = route.kind === 'fullscreenDialog' ? [{ translateY: offset }] : [{ translateX: offset }];
+  const kind = !animate ? 'none' : route.kind === 'fullscreenDialog' ? 'slideFromBottom' : 'slideFromRight';
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.page, { opacity: progress, transform }]}>
+    <RouteEntrance kind={kind} style={[StyleSheet.absoluteFill, styles.page]}>
       {route.element}
-    </Animated.View>
+    </RouteEntrance>
   );
 }
 
 function DialogRoute({ route }: { route: Route }) {
-  const progress = useEntrance(true);
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+    <RouteEntrance kind="fade" style={StyleSheet.absoluteFill}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => Navigation.dismissBarrier(route.key)}
@@ -55,7 +41,7 @@ function DialogRoute({ route }: { route: Route }) {
       <View style={styles.dialogContent} pointerEvents="box-none">
         {route.element}
       </View>
-    </Animated.View>
+    </RouteEntrance>
   );
 }
 
@@ -79,5 +65,13 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   page: { backgroundColor: '#FFFFFF' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialogContent: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  dialogContent: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

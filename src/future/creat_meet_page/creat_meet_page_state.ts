@@ -19,10 +19,10 @@ import {
   logConferenceTerminated,
   logConferenceWillJoin,
 } from '../home_screen_page/home_join_meeting';
-import { LoginPage } from '../login_page/login_page_view';
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
 import { MeetingNameDialog } from './meeting_name_dialog';
 import { encodeMeetingTokenRequest, postMeetingTokenRequest } from './meeting_token_request';
+import { loadLoginPage } from '../../screen_loaders';
 
 /** Shortest meeting name, in UTF-16 code units (one per Chinese character). */
 export const MIN_MEETING_NAME_LENGTH = 2;
@@ -157,7 +157,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
         void this._creatMeeting();
         return;
       case 'refused':
-        void Navigation.push(createElement(LoginPage));
+        void Navigation.push(createElement(await loadLoginPage()));
         return;
       case 'failed':
         debugLog(outcome.logLine);

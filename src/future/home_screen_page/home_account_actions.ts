@@ -4,8 +4,7 @@ import { LocalCache } from '../../config/local_cache';
 import { exitApp } from '../../platform/exit_app';
 import { Navigation } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
-import { CreatMeetPage } from '../creat_meet_page/creat_meet_page_view';
-import { LoginPage } from '../login_page/login_page_view';
+import { loadCreatMeetPage, loadLoginPage } from '../../screen_loaders';
 
 /**
  * "退出": the token must be gone for good before the process ends. If removing it fails the app
@@ -21,8 +20,8 @@ export async function onExitPressed(): Promise<void> {
   exitApp();
 }
 
-function presentLogin(): void {
-  void Navigation.pushFullscreenDialog(createElement(LoginPage));
+async function presentLogin(): Promise<void> {
+  void Navigation.pushFullscreenDialog(createElement(await loadLoginPage()));
 }
 
 /** Asks the cache; a failing cache leaves the tap without effect. */
@@ -37,13 +36,13 @@ async function loggedIn(): Promise<boolean | undefined> {
 export async function onCreateMeetingPressed(): Promise<void> {
   const login = await loggedIn();
   if (login === undefined) return;
-  if (login) void Navigation.push(createElement(CreatMeetPage));
-  else presentLogin();
+  if (login) void Navigation.push(createElement(await loadCreatMeetPage()));
+  else await presentLogin();
 }
 
 export async function onLoginTilePressed(): Promise<void> {
   const login = await loggedIn();
   if (login === undefined) return;
   if (login) showToast('您已经登录了');
-  else presentLogin();
+  else await presentLogin();
 }

@@ -1,8 +1,8 @@
 import { LocalCache } from '../../config/local_cache';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
+import { prefetchAgreementDocument } from '../other/privacy_agreement_view';
 import type { _HomeScreenPageState } from './home_screen_page_state';
-import { PrivacyConsentDialog } from './privacy_consent_dialog';
 
 const CONSENT_DELAY_MS = 1000;
 
@@ -14,9 +14,14 @@ export function checkUserPravite(_state: _HomeScreenPageState): void {
   LocalCache.getFirstFlag().then(
     (accepted) => {
       if (accepted === true) return;
+      // The dialog and its document load in their own bundle while the second passes.
+      const dialogModule = import('./privacy_consent_dialog');
+      prefetchAgreementDocument();
       const timer = setInterval(() => {
         clearInterval(timer);
-        void Navigation.showDialog(<PrivacyConsentDialog />, { barrierDismissible: false });
+        void dialogModule.then(({ PrivacyConsentDialog }) =>
+          Navigation.showDialog(<PrivacyConsentDialog />, { barrierDismissible: false }),
+        );
       }, CONSENT_DELAY_MS);
     },
     (error: unknown) => {

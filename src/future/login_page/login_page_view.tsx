@@ -9,6 +9,7 @@ import { kq } from '../../tools/kq_widget_extension';
 import { AgreementCheckBox } from './agreement_check_box';
 import { LoginTextField } from './login_text_field';
 import { _LoginPageState } from './login_page_state';
+import { prefetchAgreementDocument } from '../other/user_pravite';
 
 const brand = cssColor(kq_mainColor);
 const grey = cssColor(kq_black_666);
@@ -16,7 +17,11 @@ const claimTap = () => true;
 
 function useLoginPageState(): _LoginPageState {
   const [state] = useState(() => new _LoginPageState());
-  useLayoutEffect(() => () => state.dispose(), [state]);
+  useLayoutEffect(() => {
+    // The agreement link is one tap away: have its document ready.
+    prefetchAgreementDocument();
+    return () => state.dispose();
+  }, [state]);
   return state;
 }
 

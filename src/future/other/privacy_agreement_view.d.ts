@@ -8,3 +8,6 @@ export interface PrivacyAgreementViewProps {
 
 /** The privacy agreement rendered in its own vertical scroll area. Its links do nothing. */
 export declare function PrivacyAgreementView(props: PrivacyAgreementViewProps): ReactElement;
+
+/** Starts loading the document where it is a bundle of its own (web); elsewhere nothing. */
+export declare function prefetchAgreementDocument(): void;

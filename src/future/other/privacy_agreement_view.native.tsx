@@ -36,3 +36,6 @@ export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
     </ScrollView>
   );
 }
+
+/** The native build bundles the document with the view. */
+export function prefetchAgreementDocument(): void {}

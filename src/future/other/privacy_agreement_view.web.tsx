@@ -1,17 +1,19 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 
-import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
 import type { PrivacyAgreementViewProps } from './privacy_agreement_view';
-import { sanitizeAgreementBody } from './sanitize_agreement_html';
 import { streamBlocks } from './stream_blocks';
 
-let sanitized: DocumentFragment | undefined;
+/**
+ * The document is a bundle of its own, fetched when a screen that may show it appears,
+ * so start-up does not parse 100 KB of agreement.
+ */
+function loadAgreementContent(): Promise<() => DocumentFragment> {
+  return import('./agreement_document').then((module) => module.agreementContent);
+}
 
-/** Parsed and sanitised once; every opening gets a copy. */
-function agreementContent(): DocumentFragment {
-  sanitized ??= sanitizeAgreementBody(PRIVACY_AGREEMENT_HTML, document);
-  return sanitized.cloneNode(true) as DocumentFragment;
+export function prefetchAgreementDocument(): void {
+  void loadAgreementContent();
 }
 
 export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
@@ -19,7 +21,15 @@ export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
   useLayoutEffect(() => {
     const node = host.current;
     if (!node) return undefined;
-    return streamBlocks(agreementContent, node);
+    let stop: (() => void) | undefined;
+    let closed = false;
+    void loadAgreementContent().then((agreementContent) => {
+      if (!closed) stop = streamBlocks(agreementContent, node);
+    });
+    return () => {
+      closed = true;
+      stop?.();
+    };
   }, []);
   return (
     <ScrollView style={style} testID="privacy-agreement">

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar } from '../../platform/app_bar';
 import { PrivacyAgreementView } from './privacy_agreement_view';
 
-export { PrivacyAgreementView } from './privacy_agreement_view';
+export { prefetchAgreementDocument, PrivacyAgreementView } from './privacy_agreement_view';
 
 export const PRAVITE_PAGE_TITLE = '《枫谈Meeting隐私服务协议》';
 
