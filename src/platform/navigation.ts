@@ -21,7 +21,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
 }
 
-type NamedRouteBuilder = () => ReactElement | Promise<ReactElement>;
+/** Builds a named route's screen; a screen that could not be loaded gives null. */
+export type NamedRouteBuilder = () => ReactElement | Promise<ReactElement | null>;
 
 let nextKey = 1;
 let routes: readonly Route[] = [];
@@ -33,7 +34,11 @@ function setRoutes(next: readonly Route[]): void {
   listeners.forEach((listener) => listener());
 }
 
-function makeRoute(kind: RouteKind, element: ReactElement, barrierDismissible = false): [Route, Promise<void>] {
+function makeRoute(
+  kind: RouteKind,
+  element: ReactElement,
+  barrierDismissible = false,
+): [Route, Promise<void>] {
   let resolve!: () => void;
   const closed = new Promise<void>((done) => {
     resolve = done;
@@ -86,12 +91,14 @@ export const Navigation = {
 
   /**
    * Pops the top route, then opens the named route in its place, in one step: a screen that
-   * still has to load is loaded first. Completes when the new route is popped.
+   * still has to load is loaded first, and one that cannot be loaded changes nothing.
+   * Completes when the new route is popped.
    */
   async popAndPushNamed(name: string): Promise<void> {
     const build = namedRoutes[name];
     if (!build) throw new Error(`Unknown route ${name}`);
     const element = await build();
+    if (!element) return;
     Navigation.pop();
     return Navigation.push(element);
   },

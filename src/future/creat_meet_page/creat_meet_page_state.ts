@@ -12,7 +12,11 @@ import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
 import { showToast } from '../../platform/toast';
-import { buildCreateRoadOptions, describeOptionsForLog, encodeRoom } from '../home_screen_page/conference_options';
+import {
+  buildCreateRoadOptions,
+  describeOptionsForLog,
+  encodeRoom,
+} from '../home_screen_page/conference_options';
 import {
   logConferenceError,
   logConferenceJoined,
@@ -96,7 +100,9 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   }
 
   _showConfreceNameInput(): void {
-    void Navigation.showDialog(createElement(MeetingNameDialog, { state: this }), { barrierDismissible: true });
+    void Navigation.showDialog(createElement(MeetingNameDialog, { state: this }), {
+      barrierDismissible: true,
+    });
   }
 
   /** "确认": closes the dialog once the name is long enough. */
@@ -150,15 +156,20 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       this._showConfreceNameInput();
       return;
     }
-    const outcome = await postMeetingTokenRequest(meetingHost(), encodeMeetingTokenRequest(token, loginName, name));
+    const outcome = await postMeetingTokenRequest(
+      meetingHost(),
+      encodeMeetingTokenRequest(token, loginName, name),
+    );
     switch (outcome.kind) {
       case 'granted':
         this._meetToken = outcome.meetToken;
         void this._creatMeeting();
         return;
-      case 'refused':
-        void Navigation.push(createElement(await loadLoginPage()));
+      case 'refused': {
+        const LoginPage = await loadLoginPage();
+        if (LoginPage) void Navigation.push(createElement(LoginPage));
         return;
+      }
       case 'failed':
         debugLog(outcome.logLine);
     }

@@ -21,7 +21,8 @@ export async function onExitPressed(): Promise<void> {
 }
 
 async function presentLogin(): Promise<void> {
-  void Navigation.pushFullscreenDialog(createElement(await loadLoginPage()));
+  const LoginPage = await loadLoginPage();
+  if (LoginPage) void Navigation.pushFullscreenDialog(createElement(LoginPage));
 }
 
 /** Asks the cache; a failing cache leaves the tap without effect. */
@@ -36,8 +37,9 @@ async function loggedIn(): Promise<boolean | undefined> {
 export async function onCreateMeetingPressed(): Promise<void> {
   const login = await loggedIn();
   if (login === undefined) return;
-  if (login) void Navigation.push(createElement(await loadCreatMeetPage()));
-  else await presentLogin();
+  if (!login) return presentLogin();
+  const CreatMeetPage = await loadCreatMeetPage();
+  if (CreatMeetPage) void Navigation.push(createElement(CreatMeetPage));
 }
 
 export async function onLoginTilePressed(): Promise<void> {

@@ -1,39 +1,38 @@
-import { useState } from 'react';
-import { ScrollView } from 'react-native';
-import RenderHtml, { HTMLContentModel, HTMLElementModel } from 'react-native-render-html';
+import { View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
 import type { PrivacyAgreementViewProps } from './privacy_agreement_view';
 
-const source = { html: PRIVACY_AGREEMENT_HTML };
+// The word processor's page declares no viewport; without one a phone lays it out 980 wide.
+const MOBILE_VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+const documentHtml = PRIVACY_AGREEMENT_HTML.replace(/<head(\s[^>]*)?>/i, (head) => head + MOBILE_VIEWPORT);
 
-// Without a model the renderer drops <font> and the text inside it, most of this document.
-const customHTMLElementModels = {
-  font: HTMLElementModel.fromCustomModel({ tagName: 'font', contentModel: HTMLContentModel.textual }),
-};
+const source = { html: documentHtml, baseUrl: '' };
 
-// Office's empty paragraph-end markers.
-const ignoredDomTags = ['o:p'];
+/** Only the document itself loads: its links lead nowhere, and a tap on one does nothing. */
+export function onlyTheDocument(request: WebViewNavigation): boolean {
+  return request.url === 'about:blank';
+}
 
-// The document's links lead nowhere; a tap on one does nothing.
-const renderersProps = { a: { onPress: () => undefined } };
-
+/**
+ * The system's web view lays out the document as the word processor meant it, ignores its head
+ * and conditional comments, and scrolls it. Scripts never run.
+ */
 export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
-  const [width, setWidth] = useState(0);
   return (
-    <ScrollView
-      style={style}
-      testID="privacy-agreement"
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-    >
-      <RenderHtml
-        contentWidth={width}
+    <View style={style} testID="privacy-agreement">
+      <WebView
         source={source}
-        customHTMLElementModels={customHTMLElementModels}
-        ignoredDomTags={ignoredDomTags}
-        renderersProps={renderersProps}
+        originWhitelist={['about:*']}
+        javaScriptEnabled={false}
+        onShouldStartLoadWithRequest={onlyTheDocument}
+        setSupportMultipleWindows={false}
+        dataDetectorTypes="none"
+        allowFileAccess={false}
+        textZoom={100}
       />
-    </ScrollView>
+    </View>
   );
 }
 

@@ -1,44 +1,39 @@
-import { Linking, Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Navigation } from '../../platform/navigation';
+import { onlyTheDocument } from './privacy_agreement_view.native';
+import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
 import { PravitePage, PRAVITE_PAGE_TITLE } from './user_pravite';
 
-const SECTIONS = [
-  '引言',
-  '我们收集的信息',
-  '安全保障',
-  '管理软件',
-  'Cookie、设备标识符及相关技术',
-  '信息共享',
-  '信息安全',
-  '广告',
-  '未成年人保护',
-  '联系我们',
-  '变更',
-];
+function webViewProps() {
+  return screen.getByTestId('web-view').props as {
+    source: { html: string };
+    javaScriptEnabled: boolean;
+    onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+  };
+}
 
-describe('PravitePage', () => {
-  it('shows the title bar and the whole document, the text inside its font elements included', () => {
+describe('PravitePage on a phone', () => {
+  it('shows the title bar and hands the whole document to the web view, scripts off', () => {
     render(<PravitePage />);
-    // Once in the title bar, once as the document's own heading.
-    expect(screen.getAllByText(PRAVITE_PAGE_TITLE)).toHaveLength(2);
-    for (const section of SECTIONS) expect(screen.getByText(section)).toBeTruthy();
-    expect(screen.getByText('一、安全可靠')).toBeTruthy();
-    expect(screen.getAllByText(/竭尽全力通过合理有效的信息安全技术/).length).toBeGreaterThan(0);
-    // The last paragraph, after the last section.
-    expect(screen.getByText('凯擎云')).toBeTruthy();
-    // Nothing of the head reaches the screen.
-    expect(screen.queryByText(/LsdException|MsoNormal|Microsoft Word/)).toBeNull();
+    expect(screen.getByText(PRAVITE_PAGE_TITLE)).toBeTruthy();
+    const { source, javaScriptEnabled } = webViewProps();
+    expect(javaScriptEnabled).toBe(false);
+    // The document unchanged but for a phone viewport, declared once at the start of its head.
+    const viewport = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+    expect(source.html.split(viewport)).toHaveLength(2);
+    expect(source.html.replace(viewport, '')).toBe(PRIVACY_AGREEMENT_HTML);
+    expect(source.html).toMatch(/<head[^>]*><meta name="viewport"/);
   });
 
-  it('does nothing when a link is tapped', () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<PravitePage />);
-    for (const link of ['帐号注销指引', '历史版本', '凯擎云官方网站'])
-      fireEvent.press(screen.getByText(link));
-    expect(openURL).not.toHaveBeenCalled();
-    openURL.mockRestore();
+  it.each([
+    ['the document itself', 'about:blank', true],
+    ['a script-scheme link', 'javascript:;', false],
+    ['a web link', 'https://www.kaiqingyun.com/', false],
+    ['a phone number', 'tel:4000000000', false],
+  ])('loads %s: %s → %s', (_name, url, allowed) => {
+    expect(onlyTheDocument({ url } as Parameters<typeof onlyTheDocument>[0])).toBe(allowed);
   });
 
   it('goes back to the page below with its back control', () => {
