@@ -1,11 +1,12 @@
 import { EvnConfig } from '../config/config';
-import { debugLog, describeForLog } from '../platform/log';
+import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toast';
 import { errorIdentity } from './error_identity';
 import { type HttpClientSettings, sendHttpRequest } from './http_transport';
 import { encodeMultipartForm, type FormParams } from './multipart_form';
 import { isAcceptedStatus, readReplyObject } from './reply_rules';
 import { ResultData } from './result_data';
+import { describeFailure } from './describe_failure';
 
 export { ResultData } from './result_data';
 export type { FormParams } from './multipart_form';
@@ -18,30 +19,6 @@ const RECEIVE_TIMEOUT_MS = 15000;
 export interface NetworkManagerOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
-}
-
-interface ErrorLike {
-  name?: unknown;
-  message: string;
-  code?: unknown;
-  cause?: unknown;
-}
-
-// Duck-typed: errors raised by the runtime's fetch need not be instances of this realm's Error.
-function isErrorLike(value: unknown): value is ErrorLike {
-  return typeof value === 'object' && value !== null && typeof (value as ErrorLike).message === 'string';
-}
-
-function describeError(error: ErrorLike): string {
-  const name = typeof error.name === 'string' ? error.name : 'Error';
-  const code = typeof error.code === 'string' ? ` [${error.code}]` : '';
-  return `${name}: ${error.message}${code}`;
-}
-
-function describeFailure(error: unknown): string {
-  if (!isErrorLike(error)) return describeForLog(error);
-  // fetch reports "fetch failed" and keeps the reason (refused, certificate, reset) as its cause.
-  return isErrorLike(error.cause) ? `${describeError(error)} (${describeError(error.cause)})` : describeError(error);
 }
 
 let buildingInstance = false;

@@ -1,5 +1,6 @@
 import { decodeUtf8Strict } from '../../network/strict_utf8';
 import { encodeUtf8 } from '../../network/utf8';
+import { describeFailure } from '../../network/describe_failure';
 
 /**
  * The meeting host's "/auth" exchange: the login token, the account and the meeting name go out
@@ -56,10 +57,6 @@ export function readMeetingTokenReply(bytes: Uint8Array): MeetingTokenOutcome {
   return { kind: 'granted', meetToken: data };
 }
 
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) return `meeting token request failed: ${error.name}: ${error.message}`;
-  return 'meeting token request failed';
-}
 
 /**
  * Posts the request to `<hostUrl>/auth`. Only a 200 reply is read; for any other status the
@@ -82,6 +79,6 @@ export async function postMeetingTokenRequest(
     if (response.status !== 200) return { kind: 'failed', logLine: response.statusText || `HTTP ${response.status}` };
     return readMeetingTokenReply(new Uint8Array(await response.arrayBuffer()));
   } catch (error) {
-    return { kind: 'failed', logLine: describeFailure(error) };
+    return { kind: 'failed', logLine: 'meeting token request failed: ' + describeFailure(error) };
   }
 }
