@@ -5,7 +5,15 @@ const tseslint = require('typescript-eslint');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'bench/baseline-app/dist/*', 'e2e/.out/*', 'bench/.out/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'node_modules/*',
+      'bench/baseline-app/dist/*',
+      'e2e/.out/*',
+      'bench/.out/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

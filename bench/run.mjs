@@ -9,7 +9,12 @@ import { expoExport, hermesBundleSize, webEntrySize } from './lib/builds.mjs';
 import { writeFileSync } from 'node:fs';
 
 import { buildAgreementHtml } from '../scripts/privacy_agreement/build_privacy_agreement.mjs';
-import { measureAgreementPage, measurePlainAgreement, measureStart, measureTapToJoin } from './lib/measures.mjs';
+import {
+  measureAgreementPage,
+  measurePlainAgreement,
+  measureStart,
+  measureTapToJoin,
+} from './lib/measures.mjs';
 import { summarise } from './lib/stats.mjs';
 import { printTable } from './lib/table.mjs';
 
@@ -112,7 +117,13 @@ printTable(rows, summarise);
 
 function lastParagraphText(html) {
   const paragraphs = [...html.matchAll(/<p\b[^>]*>([\s\S]*?)<\/p>/g)]
-    .map((match) => match[1].replace(/<[^>]+>/g, '').replace(/&nbsp;/g, ' ').replace(/\s+/g, ' ').trim())
+    .map((match) =>
+      match[1]
+        .replace(/<[^>]+>/g, '')
+        .replace(/&nbsp;/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim(),
+    )
     .filter(Boolean);
   return paragraphs[paragraphs.length - 1];
 }

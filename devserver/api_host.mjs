@@ -73,7 +73,8 @@ function readForm(req) {
       overLimit = true;
       stream.resume();
     });
-    for (const event of ['fieldsLimit', 'partsLimit', 'filesLimit']) parser.on(event, () => (overLimit = true));
+    for (const event of ['fieldsLimit', 'partsLimit', 'filesLimit'])
+      parser.on(event, () => (overLimit = true));
     parser.on('error', reject);
     parser.on('close', () => (overLimit ? reject(new Error('form over the limits')) : resolve(fields)));
     req.pipe(parser);

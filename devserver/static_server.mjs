@@ -59,6 +59,9 @@ export async function startStaticServer({ dir, port, host = '127.0.0.1' }) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { values } = parseArgs({ options: { dir: { type: 'string' }, port: { type: 'string' } } });
-  const server = await startStaticServer({ dir: values.dir ?? 'dist-web', port: Number(values.port ?? 8790) });
+  const server = await startStaticServer({
+    dir: values.dir ?? 'dist-web',
+    port: Number(values.port ?? 8790),
+  });
   console.log(`static app on ${server.url}`);
 }

@@ -101,7 +101,9 @@ test.describe('create-meeting screen', () => {
     expect(sent?.contentType).toBe('application/json');
     const body = JSON.parse(sent!.bodyText) as { token: unknown };
     expect(typeof body.token).toBe('string');
-    expect(sent?.bodyText).toBe(`{"token":${JSON.stringify(body.token)},"loginName":"${ACCOUNT}","confername":"周会 A"}`);
+    expect(sent?.bodyText).toBe(
+      `{"token":${JSON.stringify(body.token)},"loginName":"${ACCOUNT}","confername":"周会 A"}`,
+    );
     expect(sent?.contentLength).toBe(String(Buffer.byteLength(sent!.bodyText, 'utf8')));
 
     // While the conference runs the screen's buttons do nothing, even when reached by keyboard.
@@ -118,16 +120,30 @@ test.describe('create-meeting screen', () => {
     await frame.getByRole('button', { name: '离开会议' }).click();
     await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
     await expect(page.getByText('创建快速会议', { exact: true })).toHaveCount(0);
-    await expect.poll(() => consoleLines.some((line) => line.startsWith('%E5%91%A8%E4%BC%9A%20A terminated with message: '))).toBe(true);
+    await expect
+      .poll(() =>
+        consoleLines.some((line) => line.startsWith('%E5%91%A8%E4%BC%9A%20A terminated with message: ')),
+      )
+      .toBe(true);
 
     // The create screen removed every global listener: a join from home logs only its own lines.
     const mark = consoleLines.length;
     await page.getByRole('button', { name: '加入会议' }).click();
     await page.getByTestId('join-meeting-dialog').getByTestId('join-name-input').fill('周会');
     await page.getByTestId('join-meeting-dialog').getByRole('button', { name: '加入会议' }).click();
-    await expect.poll(() => consoleLines.slice(mark).some((line) => line.startsWith('%E5%91%A8%E4%BC%9A joined with message: '))).toBe(true);
+    await expect
+      .poll(() =>
+        consoleLines.slice(mark).some((line) => line.startsWith('%E5%91%A8%E4%BC%9A joined with message: ')),
+      )
+      .toBe(true);
     await page.frameLocator('iframe').getByRole('button', { name: '离开会议' }).click();
-    await expect.poll(() => consoleLines.slice(mark).some((line) => line.startsWith('%E5%91%A8%E4%BC%9A terminated with message: '))).toBe(true);
+    await expect
+      .poll(() =>
+        consoleLines
+          .slice(mark)
+          .some((line) => line.startsWith('%E5%91%A8%E4%BC%9A terminated with message: ')),
+      )
+      .toBe(true);
     expect(consoleLines.slice(mark).filter((line) => line.includes('broadcasted'))).toEqual([]);
 
     const log = consoleLines.join('\n');
@@ -135,7 +151,9 @@ test.describe('create-meeting screen', () => {
     expect(log).not.toContain(PASSWORD);
   });
 
-  test('a login token that does not belong to the stored account opens the login screen', async ({ page }) => {
+  test('a login token that does not belong to the stored account opens the login screen', async ({
+    page,
+  }) => {
     await logInToCreateScreen(page);
     await nameInput(page).fill('周会');
     await nameDialog(page).getByRole('button', { name: '确认' }).click();
@@ -155,7 +173,9 @@ test.describe('create-meeting screen', () => {
     ]) {
       const response = await page.request.post(`${meetingHostUrl}/auth`, { data: body });
       expect(response.status()).toBe(200);
-      expect(await response.json()).toEqual({ status: { code: 401, data: null, msg: '登录已失效，请重新登录' } });
+      expect(await response.json()).toEqual({
+        status: { code: 401, data: null, msg: '登录已失效，请重新登录' },
+      });
     }
   });
 });

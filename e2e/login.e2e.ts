@@ -41,7 +41,10 @@ async function loginScreenSettled(page: Page): Promise<void> {
         const opaque = () => {
           for (let node: Element | null = heading; node; node = node.parentElement) {
             const style = getComputedStyle(node);
-            if (style.opacity !== '1' || (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform))) {
+            if (
+              style.opacity !== '1' ||
+              (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform))
+            ) {
               return false;
             }
           }
@@ -83,7 +86,10 @@ test.beforeEach(async ({ context }) => {
 });
 
 test.describe('login screen', () => {
-  test('opens empty, filters the account as it is typed and toggles the password', async ({ page, consoleLines }) => {
+  test('opens empty, filters the account as it is typed and toggles the password', async ({
+    page,
+    consoleLines,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: '创建会议' }).click();
     await expect(loginScreen(page)).toBeVisible();
@@ -118,7 +124,9 @@ test.describe('login screen', () => {
     await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
   });
 
-  test('a tap in a field focuses it and underlines it in the brand colour; a tap on empty body closes the keyboard', async ({ page }) => {
+  test('a tap in a field focuses it and underlines it in the brand colour; a tap on empty body closes the keyboard', async ({
+    page,
+  }) => {
     await openHome(page);
     await openLoginFromTile(page);
     const underline = (field: ReturnType<typeof accountField>) =>
@@ -139,9 +147,14 @@ test.describe('login screen', () => {
     await expect(passwordField(page)).not.toBeFocused();
   });
 
-  test('the hidden password can be pasted and selected but not copied or cut; shown, it can be copied', async ({ page, context }) => {
+  test('the hidden password can be pasted and selected but not copied or cut; shown, it can be copied', async ({
+    page,
+    context,
+  }) => {
     await openHome(page);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(page.url()).origin,
+    });
     await openLoginFromTile(page);
     const clipboard = {
       write: (text: string) => page.evaluate((value) => navigator.clipboard.writeText(value), text),
@@ -246,7 +259,9 @@ test.describe('login screen', () => {
     await restarted.screenshot({ path: `${SHOTS}/login_prefilled.png` });
   });
 
-  test('the agreement link opens the agreement; its links do nothing; back keeps the input', async ({ page }) => {
+  test('the agreement link opens the agreement; its links do nothing; back keeps the input', async ({
+    page,
+  }) => {
     await openHome(page);
     await openLoginFromTile(page);
     await fillIn(page, 'lisi', 'pass-9', true);
@@ -277,7 +292,10 @@ test.describe('login screen', () => {
     await expect(checkBox(page)).toBeChecked();
   });
 
-  test('neither the password nor the token reaches the console or the web storages', async ({ page, consoleLines }) => {
+  test('neither the password nor the token reaches the console or the web storages', async ({
+    page,
+    consoleLines,
+  }) => {
     let token: string | undefined;
     page.on('response', async (response) => {
       if (!response.url().endsWith('/sso/login/token') || response.request().method() !== 'POST') return;

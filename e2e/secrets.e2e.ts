@@ -42,16 +42,20 @@ async function dumpStorage(page: Page): Promise<{ text: string; sealedEntries: n
       `bytes utf8:${new TextDecoder().decode(bytes)} latin1:${Array.from(bytes, (b) => String.fromCharCode(b)).join('')}`;
     const show = (value: unknown, depth = 0): string => {
       if (depth > 6) return '…';
-      if (value instanceof CryptoKey) return `[CryptoKey ${value.algorithm.name} extractable=${value.extractable}]`;
+      if (value instanceof CryptoKey)
+        return `[CryptoKey ${value.algorithm.name} extractable=${value.extractable}]`;
       if (value instanceof ArrayBuffer) return bytesAsText(new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      if (ArrayBuffer.isView(value))
+        return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       if (Array.isArray(value)) return `[${value.map((v) => show(v, depth + 1)).join(',')}]`;
       if (typeof value === 'object' && value !== null) {
-        return `{${Object.entries(value).map(([k, v]) => `${k}:${show(v, depth + 1)}`).join(',')}}`;
+        return `{${Object.entries(value)
+          .map(([k, v]) => `${k}:${show(v, depth + 1)}`)
+          .join(',')}}`;
       }
       return String(value);
     };
-    const request = <T,>(r: IDBRequest<T>) =>
+    const request = <T>(r: IDBRequest<T>) =>
       new Promise<T>((resolve, reject) => {
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error);
@@ -93,9 +97,10 @@ test('no password, login token or meeting token reaches the console, the storage
   const meetingTokens: string[] = [];
   page.on('response', async (response) => {
     if (response.request().method() !== 'POST') return;
-    const body = (await response.json().catch(() => null)) as
-      | { data?: { access_token?: unknown }; status?: { data?: unknown } }
-      | null;
+    const body = (await response.json().catch(() => null)) as {
+      data?: { access_token?: unknown };
+      status?: { data?: unknown };
+    } | null;
     if (response.url() === `${apiHostUrl}/sso/login/token` && typeof body?.data?.access_token === 'string') {
       loginToken = body.data.access_token;
     }
@@ -171,7 +176,12 @@ test('no password, login token or meeting token reaches the console, the storage
   expect(afterLogout.sealedEntries).toBe(1);
   expect(urls.length).toBeGreaterThan(8);
 
-  const secrets = { password: PASSWORD, 'refused password': WRONG_PASSWORD, 'login token': loginToken!, 'meeting token': meetingTokens[0]! };
+  const secrets = {
+    password: PASSWORD,
+    'refused password': WRONG_PASSWORD,
+    'login token': loginToken!,
+    'meeting token': meetingTokens[0]!,
+  };
   const places = {
     console: consoleLines.join('\n'),
     'storage while logged in': loggedIn.text,

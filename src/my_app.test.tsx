@@ -8,7 +8,9 @@ jest.mock('./platform/exit_app', () => ({ exitApp: jest.fn() }));
 describe('root view', () => {
   test('is blank until the root has a width, then builds the home screen with its factors', () => {
     render(<MyApp />);
-    const layer = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function')[0]!;
+    const layer = screen.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function',
+    )[0]!;
 
     fireEvent(layer, 'layout', { nativeEvent: { layout: { width: 0, height: 667 } } });
     expect(screen.queryByText('视频会议')).toBeNull();

@@ -37,13 +37,19 @@ function onlyFile(dir, suffix) {
   );
 }
 
-/** Entry bundle sizes of a web export: raw and gzip bytes. */
+/** What a web export's page loads before it can start: every script index.html names, raw and gzip bytes. */
 export function webEntrySize(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const entry = /src="\/?(_expo\/static\/js\/web\/[^"]+\.js)"/.exec(html)?.[1];
-  const file = entry ? path.join(outDir, entry) : onlyFile(path.join(outDir, '_expo/static/js/web'), '.js');
-  const bytes = readFileSync(file);
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error(`no scripts in ${outDir}/index.html`);
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const bytes = readFileSync(path.join(outDir, script));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
 }
 
 export function hermesBundleSize(outDir) {

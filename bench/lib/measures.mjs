@@ -60,7 +60,8 @@ export async function measureTapToJoin(executablePath, url, cpuRate) {
 export const LONG_TASK_PROBE = () => {
   window.__kqLongTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__kqLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      window.__kqLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 };
 
@@ -82,36 +83,46 @@ export async function measurePlainAgreement(executablePath, url) {
  * and the closing paragraph are laid out with their text, and the longest task meanwhile.
  */
 export async function measureAgreementPage(executablePath, url, closingText) {
-  return withFreshPage(executablePath, { initScripts: [CONSENT_ON_RECORD, LONG_TASK_PROBE] }, async (page) => {
-    await page.goto(url);
-    await page.getByText('凯擎云登录', { exact: true }).click();
-    const link = page.getByText('《枫谈Meeting隐私服务协议》', { exact: true });
-    await link.waitFor();
-    await page.waitForTimeout(500);
-    await page.evaluate((closing) => {
-      const laidOut = () => {
-        const root = document.querySelector('[data-testid="privacy-agreement"]');
-        if (!root || root.querySelectorAll('h2').length < 11) return false;
-        const blocks = [...root.querySelectorAll('p, div, span')].filter((el) => el.textContent.trim() === closing);
-        return blocks.some((el) => el.getBoundingClientRect().height > 0);
-      };
-      window.__kqAgreementDone = new Promise((resolve) => {
-        const poll = () => (laidOut() ? resolve(performance.now()) : requestAnimationFrame(poll));
-        document.addEventListener('click', () => {
-          window.__kqTapAt = performance.now();
-          requestAnimationFrame(poll);
-        }, { capture: true, once: true });
-      });
-    }, closingText);
-    await link.click();
-    const { tapAt, doneAt } = await page.evaluate(async () => ({
-      doneAt: await window.__kqAgreementDone,
-      tapAt: window.__kqTapAt,
-    }));
-    const longestTaskMs = await page.evaluate(
-      (from) => Math.max(0, ...window.__kqLongTasks.filter((t) => t.start >= from).map((t) => t.duration)),
-      tapAt,
-    );
-    return { seconds: (doneAt - tapAt) / 1000, longestTaskMs };
-  });
+  return withFreshPage(
+    executablePath,
+    { initScripts: [CONSENT_ON_RECORD, LONG_TASK_PROBE] },
+    async (page) => {
+      await page.goto(url);
+      await page.getByText('凯擎云登录', { exact: true }).click();
+      const link = page.getByText('《枫谈Meeting隐私服务协议》', { exact: true });
+      await link.waitFor();
+      await page.waitForTimeout(500);
+      await page.evaluate((closing) => {
+        const laidOut = () => {
+          const root = document.querySelector('[data-testid="privacy-agreement"]');
+          if (!root || root.querySelectorAll('h2').length < 11) return false;
+          const blocks = [...root.querySelectorAll('p, div, span')].filter(
+            (el) => el.textContent.trim() === closing,
+          );
+          return blocks.some((el) => el.getBoundingClientRect().height > 0);
+        };
+        window.__kqAgreementDone = new Promise((resolve) => {
+          const poll = () => (laidOut() ? resolve(performance.now()) : requestAnimationFrame(poll));
+          document.addEventListener(
+            'click',
+            () => {
+              window.__kqTapAt = performance.now();
+              requestAnimationFrame(poll);
+            },
+            { capture: true, once: true },
+          );
+        });
+      }, closingText);
+      await link.click();
+      const { tapAt, doneAt } = await page.evaluate(async () => ({
+        doneAt: await window.__kqAgreementDone,
+        tapAt: window.__kqTapAt,
+      }));
+      const longestTaskMs = await page.evaluate(
+        (from) => Math.max(0, ...window.__kqLongTasks.filter((t) => t.start >= from).map((t) => t.duration)),
+        tapAt,
+      );
+      return { seconds: (doneAt - tapAt) / 1000, longestTaskMs };
+    },
+  );
 }

@@ -22,5 +22,7 @@ function describeError(error: ErrorLike): string {
 export function describeFailure(error: unknown): string {
   if (!isErrorLike(error)) return describeForLog(error);
   // fetch reports "fetch failed" and keeps the reason (refused, certificate, reset) as its cause.
-  return isErrorLike(error.cause) ? `${describeError(error)} (${describeError(error.cause)})` : describeError(error);
+  return isErrorLike(error.cause)
+    ? `${describeError(error)} (${describeError(error.cause)})`
+    : describeError(error);
 }

@@ -95,9 +95,14 @@ describe('NetworkManager', () => {
     expect(captured.url).toBe(PATH);
 
     const names = captured.rawHeaders.filter((_v, i) => i % 2 === 0).map((v) => v.toLowerCase());
-    expect(names.filter((n) => n === 'content-type' || n === 'content-length').sort()).toEqual(['content-length', 'content-type']);
+    expect(names.filter((n) => n === 'content-type' || n === 'content-length').sort()).toEqual([
+      'content-length',
+      'content-type',
+    ]);
     const headerValue = (name: string): string | undefined =>
-      captured.rawHeaders[captured.rawHeaders.findIndex((v, i) => i % 2 === 0 && v.toLowerCase() === name) + 1];
+      captured.rawHeaders[
+        captured.rawHeaders.findIndex((v, i) => i % 2 === 0 && v.toLowerCase() === name) + 1
+      ];
     const contentType = headerValue('content-type') ?? '';
     const boundary = /^multipart\/form-data; boundary=(kq-meet-form-\d{10})$/.exec(contentType)?.[1];
     expect(boundary).toBeDefined();
@@ -141,13 +146,18 @@ describe('NetworkManager', () => {
       const body = (await readBody(req)).toString('utf8');
       const n = /name="n"\r\n\r\n(\d+)\r\n/.exec(body)?.[1] ?? '0';
       // Answer in reverse order of arrival.
-      setTimeout(() => {
-        res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end(`{"code":${n}}`);
-      }, 60 - Number(n) * 10);
+      setTimeout(
+        () => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.end(`{"code":${n}}`);
+        },
+        60 - Number(n) * 10,
+      );
     });
     const codes = await withServer(server, () =>
-      Promise.all([1, 2, 3, 4, 5].map((n) => new NetworkManager().post([['n', String(n)]]).then((r) => r?.code))),
+      Promise.all(
+        [1, 2, 3, 4, 5].map((n) => new NetworkManager().post([['n', String(n)]]).then((r) => r?.code)),
+      ),
     );
     expect(codes).toEqual([1, 2, 3, 4, 5]);
   });
@@ -171,7 +181,11 @@ describe('NetworkManager failures', () => {
   };
 
   const cases: [string, () => Promise<LocalServer>, { replied: boolean; describes?: RegExp }][] = [
-    ['a server that accepts and never answers', startSilentServer, { replied: false, describes: /HttpTimeoutError/ }],
+    [
+      'a server that accepts and never answers',
+      startSilentServer,
+      { replied: false, describes: /HttpTimeoutError/ },
+    ],
     [
       'a server that stalls the body after the headers',
       () =>
@@ -190,21 +204,46 @@ describe('NetworkManager failures', () => {
         }),
       { replied: false },
     ],
-    ['connection refused', async () => ({ url: await refusedUrl(), close: async () => undefined }), { replied: false, describes: /ECONNREFUSED/ }],
+    [
+      'connection refused',
+      async () => ({ url: await refusedUrl(), close: async () => undefined }),
+      { replied: false, describes: /ECONNREFUSED/ },
+    ],
     [
       'HTTPS with a self-signed certificate',
       () => startSelfSignedHttpsServer((_req, res) => json(res, 200, '{"code":200}')),
       { replied: false, describes: /certificate/i },
     ],
-    ['status 500 with a JSON body', () => startHttpServer((_req, res) => json(res, 500, '{"code":200}')), { replied: false, describes: /status 500/ }],
-    ['a redirect', () => startHttpServer((_req, res) => {
-      res.writeHead(307, { Location: '/elsewhere' });
-      res.end();
-    }), { replied: false }],
-    ['a 10 MB body that is not JSON', () => startHttpServer((_req, res) => json(res, 200, '{'.repeat(10 * 1024 * 1024))), { replied: true }],
-    ['JSON sent as text/html', () => startHttpServer((_req, res) => json(res, 200, '{"code":200}', 'text/html')), { replied: true }],
+    [
+      'status 500 with a JSON body',
+      () => startHttpServer((_req, res) => json(res, 500, '{"code":200}')),
+      { replied: false, describes: /status 500/ },
+    ],
+    [
+      'a redirect',
+      () =>
+        startHttpServer((_req, res) => {
+          res.writeHead(307, { Location: '/elsewhere' });
+          res.end();
+        }),
+      { replied: false },
+    ],
+    [
+      'a 10 MB body that is not JSON',
+      () => startHttpServer((_req, res) => json(res, 200, '{'.repeat(10 * 1024 * 1024))),
+      { replied: true },
+    ],
+    [
+      'JSON sent as text/html',
+      () => startHttpServer((_req, res) => json(res, 200, '{"code":200}', 'text/html')),
+      { replied: true },
+    ],
     ['an empty body', () => startHttpServer((_req, res) => json(res, 200, '')), { replied: true }],
-    ['a code in quotation marks', () => startHttpServer((_req, res) => json(res, 200, '{"code":"200"}')), { replied: true }],
+    [
+      'a code in quotation marks',
+      () => startHttpServer((_req, res) => json(res, 200, '{"code":"200"}')),
+      { replied: true },
+    ],
   ];
 
   it.each(cases)('%s: log, one toast, no record', async (_case, start, { replied, describes }) => {
@@ -248,7 +287,13 @@ describe('against the stand-in API host', () => {
     const lastRequest = (await (await fetch(`${apiHost.url}/__dev/last-request`)).json()) as {
       fields: { name: string; value: string }[];
     };
-    const refused = await new LoginLike().post([['username', 'zhangsan'], ['password', 'wrong-pass'], ['type', '1'], ['code', ''], ['key', '']]);
+    const refused = await new LoginLike().post([
+      ['username', 'zhangsan'],
+      ['password', 'wrong-pass'],
+      ['type', '1'],
+      ['code', ''],
+      ['key', ''],
+    ]);
 
     expect(accepted?.code).toBe(200);
     const token = (accepted?.data as { access_token?: unknown } | undefined)?.access_token;

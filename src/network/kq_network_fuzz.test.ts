@@ -20,9 +20,20 @@ interface Reply {
 
 const utf8 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, 'utf8'));
 
-const statuses = fc.oneof(fc.constantFrom(200, 201, 204, 299, 300, 304, 400, 401, 403, 500), fc.integer({ min: 200, max: 599 }));
+const statuses = fc.oneof(
+  fc.constantFrom(200, 201, 204, 299, 300, 304, 400, 401, 403, 500),
+  fc.integer({ min: 200, max: 599 }),
+);
 const contentTypes = fc.oneof(
-  fc.constantFrom('application/json', 'application/json; charset=utf-8', 'Application/JSON;charset=gbk', 'text/html', 'text/plain', 'application/problem+json', undefined),
+  fc.constantFrom(
+    'application/json',
+    'application/json; charset=utf-8',
+    'Application/JSON;charset=gbk',
+    'text/html',
+    'text/plain',
+    'application/problem+json',
+    undefined,
+  ),
   fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)), maxLength: 40 }),
 );
 
@@ -32,13 +43,23 @@ const codeMember = fc.oneof(
   fc.constant<[string | undefined, boolean]>(['null', true]),
   fc.integer({ min: -1_000_000, max: 1_000_000 }).map<[string, boolean]>((n) => [String(n), true]),
   fc.integer({ min: 0, max: 999 }).map<[string, boolean]>((n) => [`"${n}"`, false]),
-  fc.constantFrom<[string, boolean]>(['1.0', false], ['2e2', false], ['-0.5', false], ['true', false], ['[]', false], ['{}', false], ['9007199254740993', false]),
+  fc.constantFrom<[string, boolean]>(
+    ['1.0', false],
+    ['2e2', false],
+    ['-0.5', false],
+    ['true', false],
+    ['[]', false],
+    ['{}', false],
+    ['9007199254740993', false],
+  ),
 );
 const msgMember = fc.oneof(
   fc.constant<[string | undefined, boolean]>([undefined, true]),
   fc.constant<[string | undefined, boolean]>(['null', true]),
   fc.string({ unit: 'grapheme', maxLength: 20 }).map<[string, boolean]>((s) => [JSON.stringify(s), true]),
-  fc.oneof(fc.integer(), fc.boolean(), fc.constant([])).map<[string, boolean]>((v) => [JSON.stringify(v), false]),
+  fc
+    .oneof(fc.integer(), fc.boolean(), fc.constant([]))
+    .map<[string, boolean]>((v) => [JSON.stringify(v), false]),
 );
 
 const knownReplies: fc.Arbitrary<Reply> = fc
@@ -47,7 +68,9 @@ const knownReplies: fc.Arbitrary<Reply> = fc
     code: codeMember,
     msg: msgMember,
     data: fc.option(fc.jsonValue({ maxDepth: 2 }), { nil: undefined }),
-    jwt: fc.option(fc.oneof(fc.constant(null), fc.string({ maxLength: 30 }), fc.integer()), { nil: undefined }),
+    jwt: fc.option(fc.oneof(fc.constant(null), fc.string({ maxLength: 30 }), fc.integer()), {
+      nil: undefined,
+    }),
   })
   .map(({ status, code, msg, data, jwt }) => {
     const members: string[] = [];
@@ -62,11 +85,19 @@ const knownReplies: fc.Arbitrary<Reply> = fc
       const dataValue = data === null ? undefined : (JSON.parse(JSON.stringify(data ?? null)) ?? undefined);
       const codeValue = code[0] === undefined || code[0] === 'null' ? undefined : Number(code[0]);
       const msgValue = msg[0] === undefined || msg[0] === 'null' ? undefined : (JSON.parse(msg[0]) as string);
-      expected = code[1] && msg[1] ? { code: codeValue === 0 ? 0 : codeValue, data: dataValue, message: msgValue } : 'failure';
+      expected =
+        code[1] && msg[1]
+          ? { code: codeValue === 0 ? 0 : codeValue, data: dataValue, message: msgValue }
+          : 'failure';
     } else {
       expected = {};
     }
-    return { status, contentType: 'application/json; charset=utf-8', body: utf8(`{${members.join(',')}}`), expected };
+    return {
+      status,
+      contentType: 'application/json; charset=utf-8',
+      body: utf8(`{${members.join(',')}}`),
+      expected,
+    };
   });
 
 const anyReplies: fc.Arbitrary<Reply> = fc.record({
@@ -121,7 +152,11 @@ describe('reply handling under random replies', () => {
         if (result) {
           expect(accepted).toBe(true);
           expect(toast).not.toHaveBeenCalled();
-          expect(logs.slice(3)).toEqual(['-----------请求返回了--------', result.code === undefined ? 'null' : String(result.code), '========1']);
+          expect(logs.slice(3)).toEqual([
+            '-----------请求返回了--------',
+            result.code === undefined ? 'null' : String(result.code),
+            '========1',
+          ]);
         } else {
           expect(toast).toHaveBeenCalledTimes(1);
           expect(toast.mock.calls[0]?.[0]).toMatch(/^出错了:\d+$/);
@@ -130,7 +165,9 @@ describe('reply handling under random replies', () => {
           expect(logs).toHaveLength(accepted ? 6 : 5);
         }
         if (reply.expected !== undefined) {
-          const outcome = result ? { code: result.code, data: result.data, message: result.message } : 'failure';
+          const outcome = result
+            ? { code: result.code, data: result.data, message: result.message }
+            : 'failure';
           expect(outcome).toEqual(reply.expected);
         }
         const bodyText = Buffer.from(reply.body).toString('utf8');

@@ -13,7 +13,9 @@ function parseWithBusboy(contentType: string, body: Uint8Array): Promise<ParsedF
   return new Promise((resolve, reject) => {
     const parser = busboy({ headers: { 'content-type': contentType }, defParamCharset: 'utf8' });
     const fields: ParsedField[] = [];
-    parser.on('field', (name, value, info) => fields.push({ name, value, mimeType: info.mimeType, encoding: info.encoding }));
+    parser.on('field', (name, value, info) =>
+      fields.push({ name, value, mimeType: info.mimeType, encoding: info.encoding }),
+    );
     parser.on('error', reject);
     parser.on('close', () => resolve(fields));
     parser.end(Buffer.from(body));
@@ -29,17 +31,45 @@ describe('encodeMultipartForm', () => {
     ['ASCII value', [['username', 'zhangsan']], [['username', 'zhangsan', false]]],
     ['Chinese value', [['username', '测试用户']], [['username', '测试用户', true]]],
     ['empty value', [['code', '']], [['code', '', true]]],
-    ['absent values', [['a', null], ['b', 'x'], ['c', undefined]], [['b', 'x', false]]],
+    [
+      'absent values',
+      [
+        ['a', null],
+        ['b', 'x'],
+        ['c', undefined],
+      ],
+      [['b', 'x', false]],
+    ],
     ['ASCII with a control character', [['k', 'a\tb\u007f']], [['k', 'a\tb\u007f', false]]],
     ['one character past ASCII', [['k', 'abc\u0080']], [['k', 'abc\u0080', true]]],
-    ['a value holding CRLF and a boundary-like line', [['k', 'x\r\n--kq-meet-form-0123456788\r\ny']], [['k', 'x\r\n--kq-meet-form-0123456788\r\ny', false]]],
+    [
+      'a value holding CRLF and a boundary-like line',
+      [['k', 'x\r\n--kq-meet-form-0123456788\r\ny']],
+      [['k', 'x\r\n--kq-meet-form-0123456788\r\ny', false]],
+    ],
     ['a surrogate pair', [['k', '😀']], [['k', '😀', true]]],
-    ['key with quotation mark and line breaks', [['a"b\r\nc\rd\ne', 'v']], [['a%22b%0D%0Ac%0D%0Ad%0D%0Ae', 'v', false]]],
+    [
+      'key with quotation mark and line breaks',
+      [['a"b\r\nc\rd\ne', 'v']],
+      [['a%22b%0D%0Ac%0D%0Ad%0D%0Ae', 'v', false]],
+    ],
     ['Chinese key', [['账号', 'v']], [['账号', 'v', false]]],
     [
       'the login form',
-      [['username', '测试用户'], ['password', 'kq123456'], ['type', '1'], ['code', ''], ['key', '']],
-      [['username', '测试用户', true], ['password', 'kq123456', false], ['type', '1', false], ['code', '', true], ['key', '', true]],
+      [
+        ['username', '测试用户'],
+        ['password', 'kq123456'],
+        ['type', '1'],
+        ['code', ''],
+        ['key', ''],
+      ],
+      [
+        ['username', '测试用户', true],
+        ['password', 'kq123456', false],
+        ['type', '1', false],
+        ['code', '', true],
+        ['key', '', true],
+      ],
     ],
   ];
 
@@ -47,13 +77,24 @@ describe('encodeMultipartForm', () => {
     const form = encodeMultipartForm(params, BOUNDARY);
     expect(form.contentType).toBe(`multipart/form-data; boundary=${BOUNDARY}`);
     const parsed = await parseWithBusboy(form.contentType, form.body);
-    expect(parsed.map((f) => [f.name, f.value, f.encoding === 'binary' && f.mimeType === 'text/plain'])).toEqual(expected);
+    expect(
+      parsed.map((f) => [f.name, f.value, f.encoding === 'binary' && f.mimeType === 'text/plain']),
+    ).toEqual(expected);
     const text = Buffer.from(form.body).toString('utf8');
     expect(text.split(EXTRA_LINES).length - 1).toBe(expected.filter(([, , extra]) => extra).length);
   });
 
   it('writes exactly these bytes, and no part at all for an empty form', () => {
-    const form = encodeMultipartForm([['username', '张三'], ['type', '1'], ['skip', undefined], ['key', ''], ['q"\n', 'a']], BOUNDARY);
+    const form = encodeMultipartForm(
+      [
+        ['username', '张三'],
+        ['type', '1'],
+        ['skip', undefined],
+        ['key', ''],
+        ['q"\n', 'a'],
+      ],
+      BOUNDARY,
+    );
     const expected =
       `--${BOUNDARY}\r\ncontent-disposition: form-data; name="username"\r\n${EXTRA_LINES}\r\n张三\r\n` +
       `--${BOUNDARY}\r\ncontent-disposition: form-data; name="type"\r\n\r\n1\r\n` +
@@ -61,7 +102,9 @@ describe('encodeMultipartForm', () => {
       `--${BOUNDARY}\r\ncontent-disposition: form-data; name="q%22%0D%0A"\r\n\r\na\r\n` +
       `--${BOUNDARY}--\r\n`;
     expect(Buffer.from(form.body).equals(Buffer.from(expected, 'utf8'))).toBe(true);
-    expect(Buffer.from(encodeMultipartForm([], BOUNDARY).body).toString('latin1')).toBe(`--${BOUNDARY}--\r\n`);
+    expect(Buffer.from(encodeMultipartForm([], BOUNDARY).body).toString('latin1')).toBe(
+      `--${BOUNDARY}--\r\n`,
+    );
   });
 });
 

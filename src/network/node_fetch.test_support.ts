@@ -7,7 +7,8 @@ export function installNodeFetch(): void {
   let replaced: typeof fetch | undefined;
   beforeAll(() => {
     const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-    if (typeof nodeFetch !== 'function') throw new Error("Node's fetch was not found under globalThis.originalfetch");
+    if (typeof nodeFetch !== 'function')
+      throw new Error("Node's fetch was not found under globalThis.originalfetch");
     replaced = globalThis.fetch;
     globalThis.fetch = nodeFetch;
   });

@@ -27,11 +27,15 @@ export function readReplyObject(reply: RawReply): JsonObject {
   const text = decodeUtf8(reply.body);
   if (text.length === 0) throw new ReplyFormatError('reply body is empty');
   if (!hasJsonMediaType(reply.contentType)) {
-    throw new ReplyFormatError(`reply of type ${JSON.stringify(reply.contentType?.slice(0, 80) ?? null)} is not JSON`);
+    throw new ReplyFormatError(
+      `reply of type ${JSON.stringify(reply.contentType?.slice(0, 80) ?? null)} is not JSON`,
+    );
   }
   const value = parseJson(text);
   if (!isJsonObject(value)) {
-    throw new ReplyFormatError(`reply is a JSON ${Array.isArray(value) ? 'array' : typeof value}, not an object`);
+    throw new ReplyFormatError(
+      `reply is a JSON ${Array.isArray(value) ? 'array' : typeof value}, not an object`,
+    );
   }
   return value;
 }

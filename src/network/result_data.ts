@@ -13,7 +13,8 @@ function member(json: JsonObject, key: string): unknown {
 function readCode(json: JsonObject): number | undefined {
   const value = member(json, 'code');
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new ReplyFormatError(`member "code" is a ${typeof value}, not a number`);
+  if (typeof value !== 'number')
+    throw new ReplyFormatError(`member "code" is a ${typeof value}, not a number`);
   const raw = rawMemberText(json, 'code');
   const written = raw === undefined ? Number.isInteger(value) : INTEGER_LITERAL.test(raw);
   // Beyond 2^53 the number read is not the number sent.

@@ -37,7 +37,13 @@ describe('decodeUtf8', () => {
     const decoder = new NodeTextDecoder('utf-8', { ignoreBOM: true });
     // Mostly well-formed text with damage spliced in, so every kind of sequence is reached.
     const damagedText = fc
-      .array(fc.oneof(fc.string({ unit: 'grapheme', maxLength: 20 }).map((t) => Buffer.from(t, 'utf8')), fc.uint8Array({ maxLength: 4 })), { maxLength: 400 })
+      .array(
+        fc.oneof(
+          fc.string({ unit: 'grapheme', maxLength: 20 }).map((t) => Buffer.from(t, 'utf8')),
+          fc.uint8Array({ maxLength: 4 }),
+        ),
+        { maxLength: 400 },
+      )
       .map((parts) => new Uint8Array(Buffer.concat(parts)));
     fc.assert(
       fc.property(fc.oneof(damagedText, fc.uint8Array({ maxLength: 40000 })), (input) => {

@@ -1,4 +1,11 @@
-import { ColorHex, cssColor, kq_black_333, kq_black_666, kq_black_999, kq_mainColor } from './kq_color_extension';
+import {
+  ColorHex,
+  cssColor,
+  kq_black_333,
+  kq_black_666,
+  kq_black_999,
+  kq_mainColor,
+} from './kq_color_extension';
 
 describe('ColorHex', () => {
   test.each([

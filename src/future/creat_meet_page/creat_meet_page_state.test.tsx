@@ -34,7 +34,15 @@ jest.mock('../../platform/conference/conference_adapter', () => {
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../login_page/login_page_view', () => ({ LoginPage: function LoginPage() { return null; } }), { virtual: true });
+jest.mock(
+  '../login_page/login_page_view',
+  () => ({
+    LoginPage: function LoginPage() {
+      return null;
+    },
+  }),
+  { virtual: true },
+);
 
 const clipboard = jest.requireMock('expo-clipboard').setStringAsync as jest.Mock;
 const toast = jest.requireMock('../../platform/toast').showToast as jest.Mock;
@@ -276,9 +284,21 @@ describe('request against a real meeting host', () => {
   });
 
   it.each([
-    ['a refusal opens the login screen', { status: 200, body: JSON.stringify({ status: { code: 401, data: null } }) }, 'login'],
-    ['a 500 only logs its reason phrase', { status: 500, body: 'reply-body-secret' }, 'Internal Server Error'],
-    ['a body without "status" only logs', { status: 200, body: '{"reply-body-secret":1}' }, 'meeting token reply has no "status" object'],
+    [
+      'a refusal opens the login screen',
+      { status: 200, body: JSON.stringify({ status: { code: 401, data: null } }) },
+      'login',
+    ],
+    [
+      'a 500 only logs its reason phrase',
+      { status: 500, body: 'reply-body-secret' },
+      'Internal Server Error',
+    ],
+    [
+      'a body without "status" only logs',
+      { status: 200, body: '{"reply-body-secret":1}' },
+      'meeting token reply has no "status" object',
+    ],
   ])('%s', async (_case, thisReply, outcome) => {
     reply = thisReply;
     state._meetToken = 'kept';
@@ -297,7 +317,8 @@ describe('request against a real meeting host', () => {
     await LocalCache.saveAccount('zhangsan');
     state._meetNameController.text = '周会';
     await state.onEnterMeetingPressed();
-    while (bodies.length === 0 || topElementType() !== LoginPage) await new Promise((resolve) => setImmediate(resolve));
+    while (bodies.length === 0 || topElementType() !== LoginPage)
+      await new Promise((resolve) => setImmediate(resolve));
     expect(bodies).toEqual(['{"token":"stored-login","loginName":"zhangsan","confername":"周会"}']);
   });
 });

@@ -13,16 +13,44 @@ import { nodeHttpFetch } from './node_http_fetch.test_support';
 
 describe('encodeMeetingTokenRequest', () => {
   it.each([
-    ['absent token and account', undefined, undefined, '周会', '{"token":null,"loginName":null,"confername":"周会"}'],
-    ['a quotation mark', 'eyJ.a.b', 'zhangsan', 'a"b', '{"token":"eyJ.a.b","loginName":"zhangsan","confername":"a\\"b"}'],
+    [
+      'absent token and account',
+      undefined,
+      undefined,
+      '周会',
+      '{"token":null,"loginName":null,"confername":"周会"}',
+    ],
+    [
+      'a quotation mark',
+      'eyJ.a.b',
+      'zhangsan',
+      'a"b',
+      '{"token":"eyJ.a.b","loginName":"zhangsan","confername":"a\\"b"}',
+    ],
     ['a backslash', 't', 'zhangsan', 'a\\b', '{"token":"t","loginName":"zhangsan","confername":"a\\\\b"}'],
-    ['control characters', 't', 'u', 'a\nb\u0001', '{"token":"t","loginName":"u","confername":"a\\nb\\u0001"}'],
-    ['Chinese written as itself', 't', '测试用户', '周会 A', '{"token":"t","loginName":"测试用户","confername":"周会 A"}'],
+    [
+      'control characters',
+      't',
+      'u',
+      'a\nb\u0001',
+      '{"token":"t","loginName":"u","confername":"a\\nb\\u0001"}',
+    ],
+    [
+      'Chinese written as itself',
+      't',
+      '测试用户',
+      '周会 A',
+      '{"token":"t","loginName":"测试用户","confername":"周会 A"}',
+    ],
     ['slash and non-BMP kept as is', 't', 'u', 'a/b😀', '{"token":"t","loginName":"u","confername":"a/b😀"}'],
   ])('%s', (_case, token, loginName, name, expected) => {
     const body = encodeMeetingTokenRequest(token, loginName, name);
     expect(Buffer.from(body, 'utf8').equals(Buffer.from(expected, 'utf8'))).toBe(true);
-    expect(JSON.parse(body)).toEqual({ token: token ?? null, loginName: loginName ?? null, confername: name });
+    expect(JSON.parse(body)).toEqual({
+      token: token ?? null,
+      loginName: loginName ?? null,
+      confername: name,
+    });
     expect(Object.keys(JSON.parse(body))).toEqual(['token', 'loginName', 'confername']);
   });
 });
@@ -47,8 +75,15 @@ describe('postMeetingTokenRequest against a real HTTP server', () => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', () => {
-        received = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
-        res.writeHead(reply.status, reply.reason ?? '', { 'Content-Type': reply.contentType ?? 'application/json' });
+        received = {
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          body: Buffer.concat(chunks),
+        };
+        res.writeHead(reply.status, reply.reason ?? '', {
+          'Content-Type': reply.contentType ?? 'application/json',
+        });
         res.end(reply.body);
       });
     });
@@ -74,19 +109,67 @@ describe('postMeetingTokenRequest against a real HTTP server', () => {
   });
 
   const cases: [string, Reply, MeetingTokenOutcome][] = [
-    ['a granted token', { status: 200, body: json({ status: { code: 0, data: 'meet.jwt' } }) }, { kind: 'granted', meetToken: 'meet.jwt' }],
-    ['code 0 written with a fraction', { status: 200, body: '{"status":{"code":0.0,"data":"m"}}' }, { kind: 'granted', meetToken: 'm' }],
-    ['code 0 with data null', { status: 200, body: json({ status: { code: 0, data: null } }) }, { kind: 'granted', meetToken: undefined }],
-    ['a refusal', { status: 200, body: json({ status: { code: 401, data: null, msg: '登录已失效' } }) }, { kind: 'refused' }],
-    ['code written as a string', { status: 200, body: json({ status: { code: '0', data: 'm' } }) }, { kind: 'refused' }],
+    [
+      'a granted token',
+      { status: 200, body: json({ status: { code: 0, data: 'meet.jwt' } }) },
+      { kind: 'granted', meetToken: 'meet.jwt' },
+    ],
+    [
+      'code 0 written with a fraction',
+      { status: 200, body: '{"status":{"code":0.0,"data":"m"}}' },
+      { kind: 'granted', meetToken: 'm' },
+    ],
+    [
+      'code 0 with data null',
+      { status: 200, body: json({ status: { code: 0, data: null } }) },
+      { kind: 'granted', meetToken: undefined },
+    ],
+    [
+      'a refusal',
+      { status: 200, body: json({ status: { code: 401, data: null, msg: '登录已失效' } }) },
+      { kind: 'refused' },
+    ],
+    [
+      'code written as a string',
+      { status: 200, body: json({ status: { code: '0', data: 'm' } }) },
+      { kind: 'refused' },
+    ],
     ['code absent', { status: 200, body: json({ status: { data: 'm' } }) }, { kind: 'refused' }],
-    ['status 201', { status: 201, reason: 'Created', body: json({ status: { code: 0, data: 'm' } }) }, { kind: 'failed', logLine: 'Created' }],
-    ['status 500', { status: 500, reason: 'Internal Server Error', body: 'secret-body' }, { kind: 'failed', logLine: 'Internal Server Error' }],
-    ['no "status" member', { status: 200, body: json({ code: 0, data: 'm' }) }, { kind: 'failed', logLine: 'meeting token reply has no "status" object' }],
-    ['"status" not an object', { status: 200, body: json({ status: 0 }) }, { kind: 'failed', logLine: 'meeting token reply has no "status" object' }],
-    ['"status" an array', { status: 200, body: json({ status: [0] }) }, { kind: 'failed', logLine: 'meeting token reply has no "status" object' }],
-    ['JSON null', { status: 200, body: 'null' }, { kind: 'failed', logLine: 'meeting token reply is not a JSON object' }],
-    ['not JSON', { status: 200, body: '<html>secret-body</html>' }, { kind: 'failed', logLine: 'meeting token reply is not valid JSON' }],
+    [
+      'status 201',
+      { status: 201, reason: 'Created', body: json({ status: { code: 0, data: 'm' } }) },
+      { kind: 'failed', logLine: 'Created' },
+    ],
+    [
+      'status 500',
+      { status: 500, reason: 'Internal Server Error', body: 'secret-body' },
+      { kind: 'failed', logLine: 'Internal Server Error' },
+    ],
+    [
+      'no "status" member',
+      { status: 200, body: json({ code: 0, data: 'm' }) },
+      { kind: 'failed', logLine: 'meeting token reply has no "status" object' },
+    ],
+    [
+      '"status" not an object',
+      { status: 200, body: json({ status: 0 }) },
+      { kind: 'failed', logLine: 'meeting token reply has no "status" object' },
+    ],
+    [
+      '"status" an array',
+      { status: 200, body: json({ status: [0] }) },
+      { kind: 'failed', logLine: 'meeting token reply has no "status" object' },
+    ],
+    [
+      'JSON null',
+      { status: 200, body: 'null' },
+      { kind: 'failed', logLine: 'meeting token reply is not a JSON object' },
+    ],
+    [
+      'not JSON',
+      { status: 200, body: '<html>secret-body</html>' },
+      { kind: 'failed', logLine: 'meeting token reply is not valid JSON' },
+    ],
     [
       'text/plain with valid JSON',
       { status: 200, contentType: 'text/plain', body: json({ status: { code: 0, data: 'plain.jwt' } }) },
@@ -94,16 +177,33 @@ describe('postMeetingTokenRequest against a real HTTP server', () => {
     ],
     [
       'invalid UTF-8',
-      { status: 200, body: Buffer.concat([Buffer.from('{"status":{"code":0,"data":"'), Buffer.from([0xe9]), Buffer.from('"}}')]) },
+      {
+        status: 200,
+        body: Buffer.concat([
+          Buffer.from('{"status":{"code":0,"data":"'),
+          Buffer.from([0xe9]),
+          Buffer.from('"}}'),
+        ]),
+      },
       { kind: 'failed', logLine: 'meeting token reply is not valid UTF-8' },
     ],
-    ['data a number', { status: 200, body: json({ status: { code: 0, data: 42 } }) }, { kind: 'failed', logLine: 'meeting token reply grants no text token' }],
-    ['Chinese in the reply', { status: 200, body: json({ status: { code: 0, data: '令牌' } }) }, { kind: 'granted', meetToken: '令牌' }],
+    [
+      'data a number',
+      { status: 200, body: json({ status: { code: 0, data: 42 } }) },
+      { kind: 'failed', logLine: 'meeting token reply grants no text token' },
+    ],
+    [
+      'Chinese in the reply',
+      { status: 200, body: json({ status: { code: 0, data: '令牌' } }) },
+      { kind: 'granted', meetToken: '令牌' },
+    ],
   ];
 
   it.each(cases)('%s', async (_case, thisReply, expected) => {
     reply = thisReply;
-    await expect(postMeetingTokenRequest(baseUrl, encodeMeetingTokenRequest('t', 'u', '周会'), nodeHttpFetch)).resolves.toEqual(expected);
+    await expect(
+      postMeetingTokenRequest(baseUrl, encodeMeetingTokenRequest('t', 'u', '周会'), nodeHttpFetch),
+    ).resolves.toEqual(expected);
   });
 
   it('reports a refused connection without throwing', async () => {

@@ -13,7 +13,10 @@ export type MeetingTokenOutcome =
   /** `logLine` never holds the reply body or a token. */
   | { readonly kind: 'failed'; readonly logLine: string };
 
-type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: Uint8Array }) => Promise<{
+type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: Uint8Array },
+) => Promise<{
   status: number;
   statusText: string;
   arrayBuffer(): Promise<ArrayBuffer>;
@@ -49,14 +52,15 @@ export function readMeetingTokenReply(bytes: Uint8Array): MeetingTokenOutcome {
   }
   if (!isPlainObject(parsed)) return { kind: 'failed', logLine: 'meeting token reply is not a JSON object' };
   const status = parsed.status;
-  if (!isPlainObject(status)) return { kind: 'failed', logLine: 'meeting token reply has no "status" object' };
+  if (!isPlainObject(status))
+    return { kind: 'failed', logLine: 'meeting token reply has no "status" object' };
   if (status.code !== 0) return { kind: 'refused' };
   const data = status.data;
   if (data === null || data === undefined) return { kind: 'granted', meetToken: undefined };
-  if (typeof data !== 'string') return { kind: 'failed', logLine: 'meeting token reply grants no text token' };
+  if (typeof data !== 'string')
+    return { kind: 'failed', logLine: 'meeting token reply grants no text token' };
   return { kind: 'granted', meetToken: data };
 }
-
 
 /**
  * Posts the request to `<hostUrl>/auth`. Only a 200 reply is read; for any other status the
@@ -76,7 +80,8 @@ export async function postMeetingTokenRequest(
       body,
     });
     // React Native's fetch carries no reason phrase; the status code stands in for it there.
-    if (response.status !== 200) return { kind: 'failed', logLine: response.statusText || `HTTP ${response.status}` };
+    if (response.status !== 200)
+      return { kind: 'failed', logLine: response.statusText || `HTTP ${response.status}` };
     return readMeetingTokenReply(new Uint8Array(await response.arrayBuffer()));
   } catch (error) {
     return { kind: 'failed', logLine: 'meeting token request failed: ' + describeFailure(error) };

@@ -43,7 +43,8 @@ function expectedOutcome(reply: Reply): Expected {
   } catch {
     return { kind: 'failed' };
   }
-  const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+  const isObject = (v: unknown): v is Record<string, unknown> =>
+    typeof v === 'object' && v !== null && !Array.isArray(v);
   if (!isObject(parsed) || !isObject(parsed.status)) return { kind: 'failed' };
   const { code, data } = parsed.status;
   if (typeof code !== 'number' || code !== 0) return { kind: 'refused' };
@@ -52,17 +53,48 @@ function expectedOutcome(reply: Reply): Expected {
 }
 
 const reasonWord = fc.string({ unit: fc.constantFrom(...'abcXYZ019-_'), minLength: 1, maxLength: 8 });
-const reasons = fc.oneof(fc.constant(''), fc.array(reasonWord, { minLength: 1, maxLength: 3 }).map((w) => w.join(' ')));
-const statuses = fc.oneof({ arbitrary: fc.constant(200), weight: 6 }, fc.constantFrom(201, 204, 301, 304, 400, 401, 403, 404, 500, 502), fc.integer({ min: 200, max: 599 }));
+const reasons = fc.oneof(
+  fc.constant(''),
+  fc.array(reasonWord, { minLength: 1, maxLength: 3 }).map((w) => w.join(' ')),
+);
+const statuses = fc.oneof(
+  { arbitrary: fc.constant(200), weight: 6 },
+  fc.constantFrom(201, 204, 301, 304, 400, 401, 403, 404, 500, 502),
+  fc.integer({ min: 200, max: 599 }),
+);
 const contentTypes = fc.oneof(
-  fc.constantFrom('application/json', 'text/plain', 'text/html; charset=gbk', 'application/octet-stream', undefined),
+  fc.constantFrom(
+    'application/json',
+    'text/plain',
+    'text/html; charset=gbk',
+    'application/octet-stream',
+    undefined,
+  ),
   fc.string({ unit: fc.integer({ min: 0x20, max: 0x7e }).map((c) => String.fromCharCode(c)), maxLength: 30 }),
 );
 
 // Replies shaped like the meeting host's, with the members the rules look at varied one by one.
 const codeValues = fc.oneof(
   { arbitrary: fc.constantFrom('0', '0.0', '-0', '0e3'), weight: 3 },
-  fc.constantFrom<string | undefined>(undefined, 'null', '0', '0.0', '-0', '0e3', '1', '-1', '401', '200', '"0"', '""', 'true', 'false', '[]', '[0]', '{}'),
+  fc.constantFrom<string | undefined>(
+    undefined,
+    'null',
+    '0',
+    '0.0',
+    '-0',
+    '0e3',
+    '1',
+    '-1',
+    '401',
+    '200',
+    '"0"',
+    '""',
+    'true',
+    'false',
+    '[]',
+    '[0]',
+    '{}',
+  ),
   fc.integer().map(String),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => JSON.stringify(n)),
 );
@@ -73,26 +105,59 @@ const dataValues = fc.oneof(
   fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.stringify(v)),
 );
 const members = (pairs: [string, string | undefined][]): string =>
-  '{' + pairs.filter(([, v]) => v !== undefined).map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',') + '}';
+  '{' +
+  pairs
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${JSON.stringify(k)}:${v}`)
+    .join(',') +
+  '}';
 
 const shapedBodies: fc.Arbitrary<Uint8Array> = fc
   .record({
     code: codeValues,
     data: dataValues,
-    extraInStatus: fc.option(fc.jsonValue({ maxDepth: 1 }).map((v) => JSON.stringify(v)), { nil: undefined }),
-    extraOutside: fc.option(fc.jsonValue({ maxDepth: 1 }).map((v) => JSON.stringify(v)), { nil: undefined }),
-    statusValue: fc.oneof({ arbitrary: fc.constant<string | undefined>(undefined), weight: 4 }, fc.constantFrom('null', '0', '"ok"', '[]')),
+    extraInStatus: fc.option(
+      fc.jsonValue({ maxDepth: 1 }).map((v) => JSON.stringify(v)),
+      { nil: undefined },
+    ),
+    extraOutside: fc.option(
+      fc.jsonValue({ maxDepth: 1 }).map((v) => JSON.stringify(v)),
+      { nil: undefined },
+    ),
+    statusValue: fc.oneof(
+      { arbitrary: fc.constant<string | undefined>(undefined), weight: 4 },
+      fc.constantFrom('null', '0', '"ok"', '[]'),
+    ),
   })
   .map(({ code, data, extraInStatus, extraOutside, statusValue }) => {
-    const status = statusValue ?? members([['code', code], ['data', data], ['msg', extraInStatus]]);
-    return utf8(members([['status', status], ['extra', extraOutside]]));
+    const status =
+      statusValue ??
+      members([
+        ['code', code],
+        ['data', data],
+        ['msg', extraInStatus],
+      ]);
+    return utf8(
+      members([
+        ['status', status],
+        ['extra', extraOutside],
+      ]),
+    );
   });
 
 const anyBodies: fc.Arbitrary<Uint8Array> = fc.oneof(
   { arbitrary: shapedBodies, weight: 4 },
   fc.jsonValue().map((v) => utf8(JSON.stringify(v))),
   // Truncated JSON, cut anywhere, including inside a multi-byte character.
-  fc.tuple(fc.oneof(shapedBodies, fc.jsonValue().map((v) => utf8(JSON.stringify(v)))), fc.nat()).map(([bytes, cut]) => bytes.slice(0, cut % (bytes.length + 1))),
+  fc
+    .tuple(
+      fc.oneof(
+        shapedBodies,
+        fc.jsonValue().map((v) => utf8(JSON.stringify(v))),
+      ),
+      fc.nat(),
+    )
+    .map(([bytes, cut]) => bytes.slice(0, cut % (bytes.length + 1))),
   fc.uint8Array({ maxLength: 200 }),
   // A valid grant with one byte flipped somewhere.
   fc.tuple(shapedBodies, fc.nat(), fc.integer({ min: 0, max: 255 })).map(([bytes, at, value]) => {
@@ -103,7 +168,12 @@ const anyBodies: fc.Arbitrary<Uint8Array> = fc.oneof(
   fc.constant(new Uint8Array(0)),
 );
 
-const replies: fc.Arbitrary<Reply> = fc.record({ status: statuses, reason: reasons, contentType: contentTypes, body: anyBodies });
+const replies: fc.Arbitrary<Reply> = fc.record({
+  status: statuses,
+  reason: reasons,
+  contentType: contentTypes,
+  body: anyBodies,
+});
 
 function Home() {
   return null;

@@ -1,12 +1,17 @@
 import * as fc from 'fast-check';
 
-import { buildCreateRoadOptions, buildHomeRoadOptions, encodeRoom, trimMeetingName } from './conference_options';
+import {
+  buildCreateRoadOptions,
+  buildHomeRoadOptions,
+  encodeRoom,
+  trimMeetingName,
+} from './conference_options';
 import { meetingNames } from './meeting_name_arbitraries.test_support';
 
 // Unicode's White_Space property, as code points; U+FEFF and U+200B are not in it.
 const WHITE_SPACE = new Set([
-  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005, 0x2006,
-  0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000,
+  0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0x20, 0x85, 0xa0, 0x1680, 0x2000, 0x2001, 0x2002, 0x2003, 0x2004, 0x2005,
+  0x2006, 0x2007, 0x2008, 0x2009, 0x200a, 0x2028, 0x2029, 0x202f, 0x205f, 0x3000,
 ]);
 
 function trimmedByHand(name: string): string {
@@ -38,7 +43,12 @@ describe('meeting names through the room encoding', () => {
   it('decoding the create road’s room gives the name back exactly as typed', () => {
     fc.assert(
       fc.property(meetingNames, (name) => {
-        const { room, subject } = buildCreateRoadOptions({ name, serverURL: SERVER, token: undefined, displayName: undefined });
+        const { room, subject } = buildCreateRoadOptions({
+          name,
+          serverURL: SERVER,
+          token: undefined,
+          displayName: undefined,
+        });
         expect(room).toMatch(URL_COMPONENT);
         expect(decodeURIComponent(room)).toBe(name.toWellFormed());
         expect(subject).toBe(name);

@@ -25,7 +25,10 @@ beforeEach(async () => {
   events = [];
   await AsyncStorage.clear();
   secureStoreFake.reset();
-  jest.mocked(exitApp).mockReset().mockImplementation(() => void events.push('exit'));
+  jest
+    .mocked(exitApp)
+    .mockReset()
+    .mockImplementation(() => void events.push('exit'));
   jest.spyOn(toast, 'showToast').mockImplementation((text) => void events.push('toast ' + text));
   Navigation.install(createElement(HomeStub), {});
 });
@@ -77,15 +80,18 @@ describe('"创建会议" and the login tile', () => {
   test.each([
     ['"创建会议"', onCreateMeetingPressed],
     ['the login tile', onLoginTilePressed],
-  ])('logged out (empty token too): %s presents the login screen once as a full-screen dialog', async (_case, press) => {
-    await LocalCache.setToken('');
-    await Promise.all([press(), press()]);
-    expect(events).toEqual([]);
-    expect(stack()).toEqual([
-      ['page', HomeStub],
-      ['fullscreenDialog', LoginPage],
-    ]);
-  });
+  ])(
+    'logged out (empty token too): %s presents the login screen once as a full-screen dialog',
+    async (_case, press) => {
+      await LocalCache.setToken('');
+      await Promise.all([press(), press()]);
+      expect(events).toEqual([]);
+      expect(stack()).toEqual([
+        ['page', HomeStub],
+        ['fullscreenDialog', LoginPage],
+      ]);
+    },
+  );
 
   test.each([
     ['"创建会议"', onCreateMeetingPressed],

@@ -19,13 +19,35 @@ const admitted = fc.oneof(
 );
 // Neighbours of the admitted ranges, full-width forms, white space, surrogate halves, anything.
 const refused = fc.oneof(
-  fc.constantFrom(0x2f, 0x3a, 0x40, 0x5b, 0x60, 0x7b, 0x4dff, 0x9fa6, 0xff10, 0xff21, 0xff41, 0x3000, 0xa0, 0x20, 0x09, 0xe9, 0x5f, 0x2d, 0x2e),
+  fc.constantFrom(
+    0x2f,
+    0x3a,
+    0x40,
+    0x5b,
+    0x60,
+    0x7b,
+    0x4dff,
+    0x9fa6,
+    0xff10,
+    0xff21,
+    0xff41,
+    0x3000,
+    0xa0,
+    0x20,
+    0x09,
+    0xe9,
+    0x5f,
+    0x2d,
+    0x2e,
+  ),
   fc.integer({ min: 0xd800, max: 0xdfff }),
 );
 const anyUnit = fc.integer({ min: 0, max: 0xffff });
 
 const typed = fc.oneof(
-  fc.array(fc.oneof(admitted, refused, anyUnit), { maxLength: 60 }).map((units) => String.fromCharCode(...units)),
+  fc
+    .array(fc.oneof(admitted, refused, anyUnit), { maxLength: 60 })
+    .map((units) => String.fromCharCode(...units)),
   fc.string({ unit: 'binary', maxLength: 40 }),
 );
 

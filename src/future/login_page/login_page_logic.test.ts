@@ -9,7 +9,6 @@ import * as toast from '../../platform/toast';
 import { PravitePage } from '../other/user_pravite';
 import { LoginPageLogic } from './login_page_logic';
 
-
 function HomeStub() {
   return null;
 }
@@ -196,7 +195,9 @@ describe('loginUser reply', () => {
   ])('200 when %s: nothing stored, no toast, login stays', async (_case, data) => {
     const network = controlledPost();
     await LocalCache.setToken('earlier-token');
-    const writes = (['saveAccount', 'savePassword', 'setToken'] as const).map((name) => jest.spyOn(LocalCache, name));
+    const writes = (['saveAccount', 'savePassword', 'setToken'] as const).map((name) =>
+      jest.spyOn(LocalCache, name),
+    );
     await logicWith('zhangsan', 'kq123456', true).loginUser();
     await network.answer(reply({ code: 200, data }));
     writes.forEach((write) => expect(write).not.toHaveBeenCalled());

@@ -86,7 +86,11 @@ function AgreementRow({ state }: { state: _LoginPageState }) {
   const agreed = useObservable(state.controller.agreed);
   return (
     <View style={styles.agreementRow}>
-      <AgreementCheckBox checked={agreed} onChange={(checked) => state.onAgreedChanged(checked)} accessibilityLabel="同意" />
+      <AgreementCheckBox
+        checked={agreed}
+        onChange={(checked) => state.onAgreedChanged(checked)}
+        accessibilityLabel="同意"
+      />
       <Text style={styles.agreementText}>
         同意
         <Text
@@ -134,7 +138,12 @@ export function LoginPage() {
             <PasswordBlock state={state} />
           </View>
           <AgreementRow state={state} />
-          <PrimaryButton label="登录" onPress={() => state.onLoginPressed()} style={styles.loginButton} labelStyle={styles.loginLabel} />
+          <PrimaryButton
+            label="登录"
+            onPress={() => state.onLoginPressed()}
+            style={styles.loginButton}
+            labelStyle={styles.loginLabel}
+          />
         </View>
       </ScrollView>
     </View>
