@@ -258,6 +258,18 @@ describe('loginUser reply', () => {
   });
 });
 
+describe('a successful reply while the agreement page is open', () => {
+  test('replaces both the agreement page and the login screen by the create screen', async () => {
+    const network = controlledPost();
+    const logic = logicWith('zhangsan', 'kq123456', true);
+    await logic.loginUser();
+    logic.toServiceProtocol();
+    await network.answer(reply({ code: 200, data: { access_token: 'token-1' } }));
+    await Promise.resolve();
+    expect(Navigation.routes().map((route) => route.element.type)).toEqual([HomeStub, CreateStub]);
+  });
+});
+
 describe('toServiceProtocol', () => {
   test('pushes the agreement page above the login screen', () => {
     new LoginPageLogic().toServiceProtocol();

@@ -21,6 +21,11 @@ function ignoreFailure(write: Promise<void>): void {
   write.catch(() => undefined);
 }
 
+function isAgreementOnTop(): boolean {
+  const routes = Navigation.routes();
+  return routes[routes.length - 1]?.element.type === PravitePage;
+}
+
 /** Controller of the login screen: the values it edits, validation, the login request. */
 export class LoginPageLogic extends NetworkMixinBase {
   readonly passwordHidden = new Observable(true);
@@ -83,6 +88,8 @@ export class LoginPageLogic extends NetworkMixinBase {
     ignoreFailure(LocalCache.savePassword(this.password.value));
     ignoreFailure(LocalCache.setToken(token));
     if (this._screenGone) return;
+    // The agreement page may still be open above the login screen; the create screen replaces both.
+    if (isAgreementOnTop()) Navigation.pop();
     void Navigation.popAndPushNamed('creatMeetPage');
   }
 }
