@@ -1,24 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { acceptConsentBeforeStart } from './helpers/consent';
+import { AGREEMENT_SECTIONS as SECTIONS } from '../src/future/other/agreement_sections.test_support';
 import { apiHostUrl, expect, openHome, test } from './fixtures';
 
 const SHOTS = 'e2e/.out/screenshots';
 const ACCOUNT = 'zhangsan';
 const PASSWORD = 'kq123456';
-const SECTIONS = [
-  '引言',
-  '我们收集的信息',
-  '安全保障',
-  '管理软件',
-  'Cookie、设备标识符及相关技术',
-  '信息共享',
-  '信息安全',
-  '广告',
-  '未成年人保护',
-  '联系我们',
-  '变更',
-];
 
 interface LoginRecord {
   contentType: string | null;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Navigation } from '../../platform/navigation';
 import { useScreenScale } from '../../platform/use_screen_scale';
 import { PrimaryButton } from '../../tools/kq_button_style';
+import { DialogCard } from '../../tools/kq_dialog_card';
 import { kq } from '../../tools/kq_widget_extension';
 import type { _HomeScreenPageState } from './home_screen_page_state';
 import { JoinNameField } from './join_name_field';
@@ -33,7 +34,7 @@ export function JoinMeetingDialog({ state }: JoinMeetingDialogProps) {
   ).intoContainer({ width: fieldArea }).view;
 
   return (
-    <View style={[styles.card, { width: card }]} testID="join-meeting-dialog">
+    <DialogCard width={card} testID="join-meeting-dialog">
       <View testID="join-name-area">{field}</View>
       <View style={styles.buttons}>
         <PrimaryButton label="取消" onPress={() => Navigation.pop()} style={styles.button} />
@@ -46,18 +47,11 @@ export function JoinMeetingDialog({ state }: JoinMeetingDialogProps) {
           style={styles.button}
         />
       </View>
-    </View>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    alignItems: 'center',
-    paddingTop: 24,
-    paddingBottom: 20,
-  },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   button: { marginHorizontal: 10, minWidth: 88 },
 });

@@ -6,6 +6,7 @@ import type { Element } from 'domhandler';
 
 import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
 import { PRAVITE_PAGE_TITLE } from './user_pravite';
+import { AGREEMENT_SECTIONS } from './agreement_sections.test_support';
 
 const document = parseDocument(PRIVACY_AGREEMENT_HTML);
 const elements = DomUtils.findAll(() => true, document.children);
@@ -16,19 +17,7 @@ const body = named('body')[0]!;
 describe('the privacy agreement document', () => {
   it('has the title, the eleven sections in order and the five principles in the introduction', () => {
     expect(named('h1').map(text)).toEqual([PRAVITE_PAGE_TITLE]);
-    expect(named('h2').map(text)).toEqual([
-      '引言',
-      '我们收集的信息',
-      '安全保障',
-      '管理软件',
-      'Cookie、设备标识符及相关技术',
-      '信息共享',
-      '信息安全',
-      '广告',
-      '未成年人保护',
-      '联系我们',
-      '变更',
-    ]);
+    expect(named('h2').map(text)).toEqual(AGREEMENT_SECTIONS);
     // Document order: every h3 lies between the first and the second section heading.
     const order = elements.filter((e) => e.name === 'h2' || e.name === 'h3').map((e) => e.name);
     expect(order.slice(0, 7)).toEqual(['h2', 'h3', 'h3', 'h3', 'h3', 'h3', 'h2']);
