@@ -3,8 +3,13 @@ import { sanitizeAgreementBody } from './sanitize_agreement_html';
 
 let sanitized: DocumentFragment | undefined;
 
-/** The agreement's body, parsed and sanitised once; every opening gets a copy. */
-export function agreementContent(): DocumentFragment {
+/** Parses and sanitises the agreement's body, once. */
+export function prepareAgreementContent(): DocumentFragment {
   sanitized ??= sanitizeAgreementBody(PRIVACY_AGREEMENT_HTML, document);
-  return sanitized.cloneNode(true) as DocumentFragment;
+  return sanitized;
+}
+
+/** The agreement's body for one opening: a copy of the sanitised one. */
+export function agreementContent(): DocumentFragment {
+  return prepareAgreementContent().cloneNode(true) as DocumentFragment;
 }

@@ -12,8 +12,9 @@ function loadAgreementContent(): Promise<() => DocumentFragment> {
   return import('./agreement_document').then((module) => module.agreementContent);
 }
 
+/** Fetches the document and, in a task of its own, parses and sanitises it, ready for the tap. */
 export function prefetchAgreementDocument(): void {
-  void loadAgreementContent();
+  void import('./agreement_document').then((module) => setTimeout(module.prepareAgreementContent, 0));
 }
 
 export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
