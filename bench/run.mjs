@@ -22,6 +22,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench/.out');
 const base = Number(process.env.BENCH_PORT_BASE ?? 19500);
+// BENCH_ONLY=start,agreement measures just those parts (the bundles are always built and sized).
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (part) => !only || only.includes(part);
 
 const chromium = findChromium();
 if (!chromium) {
@@ -64,52 +67,58 @@ rows.push({
   target: '≤ 2.4 MB',
 });
 
-console.error(`start-up and heap, ${RUNS} runs each, 4× CPU throttle…`);
-const appStarts = [];
-const baseStarts = [];
-for (let run = 0; run < RUNS; run += 1) {
-  // Alternate so drift on a shared machine hits both alike.
-  baseStarts.push(await measureStart(chromium, baseline.url));
-  appStarts.push(await measureStart(chromium, app.url));
+if (wanted('start')) {
+  console.error(`start-up and heap, ${RUNS} runs each, 4× CPU throttle…`);
+  const appStarts = [];
+  const baseStarts = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    // Alternate so drift on a shared machine hits both alike.
+    baseStarts.push(await measureStart(chromium, baseline.url));
+    appStarts.push(await measureStart(chromium, app.url));
+  }
+  rows.push({
+    name: 'start-up to title painted (s)',
+    app: appStarts.map((r) => r.startSeconds),
+    base: baseStarts.map((r) => r.startSeconds),
+    target: '≤ 1.5× baseline',
+  });
+  rows.push({
+    name: 'JS heap after start, after GC (MB)',
+    app: appStarts.map((r) => r.heapBytes / 2 ** 20),
+    base: baseStarts.map((r) => r.heapBytes / 2 ** 20),
+    target: '≤ 2× baseline',
+  });
 }
-rows.push({
-  name: 'start-up to title painted (s)',
-  app: appStarts.map((r) => r.startSeconds),
-  base: baseStarts.map((r) => r.startSeconds),
-  target: '≤ 1.5× baseline',
-});
-rows.push({
-  name: 'JS heap after start, after GC (MB)',
-  app: appStarts.map((r) => r.heapBytes / 2 ** 20),
-  base: baseStarts.map((r) => r.heapBytes / 2 ** 20),
-  target: '≤ 2× baseline',
-});
 
-console.error('agreement page…');
-const plain = [];
-const page = [];
-for (let run = 0; run < RUNS; run += 1) {
-  plain.push(await measurePlainAgreement(chromium, `${app.url}/agreement-plain.html`));
-  page.push(await measureAgreementPage(chromium, app.url, closingText));
+if (wanted('agreement')) {
+  console.error('agreement page…');
+  const plain = [];
+  const page = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    plain.push(await measurePlainAgreement(chromium, `${app.url}/agreement-plain.html`));
+    page.push(await measureAgreementPage(chromium, app.url, closingText));
+  }
+  rows.push({
+    name: 'agreement laid out (s) vs plain page FCP',
+    app: page.map((r) => r.seconds),
+    base: plain.map((r) => r.seconds),
+    target: '≤ 2× plain page',
+  });
+  rows.push({
+    name: 'agreement longest task (ms) vs plain page',
+    app: page.map((r) => r.longestTaskMs),
+    base: plain.map((r) => r.longestTaskMs),
+    target: '≤ 200 ms',
+  });
 }
-rows.push({
-  name: 'agreement laid out (s) vs plain page FCP',
-  app: page.map((r) => r.seconds),
-  base: plain.map((r) => r.seconds),
-  target: '≤ 2× plain page',
-});
-rows.push({
-  name: 'agreement longest task (ms) vs plain page',
-  app: page.map((r) => r.longestTaskMs),
-  base: plain.map((r) => r.longestTaskMs),
-  target: '≤ 200 ms',
-});
 
-console.error('tap-to-join…');
-for (const cpuRate of [1, 4]) {
-  const taps = [];
-  for (let run = 0; run < RUNS; run += 1) taps.push(await measureTapToJoin(chromium, app.url, cpuRate));
-  rows.push({ name: `tap-to-join, home road, ${cpuRate}× CPU (ms)`, app: taps, target: '≤ 16 ms' });
+if (wanted('join')) {
+  console.error('tap-to-join…');
+  for (const cpuRate of [1, 4]) {
+    const taps = [];
+    for (let run = 0; run < RUNS; run += 1) taps.push(await measureTapToJoin(chromium, app.url, cpuRate));
+    rows.push({ name: `tap-to-join, home road, ${cpuRate}× CPU (ms)`, app: taps, target: '≤ 16 ms' });
+  }
 }
 
 await Promise.all([app.close(), baseline.close(), standIns.close()]);

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
 import { ConferenceHost } from './platform/conference/conference_host';
@@ -33,11 +33,17 @@ function ApplicationRoot() {
   );
 }
 
+/** The root fills the window, or on the web a column at most WEB_COLUMN_MAX_WIDTH wide. */
+function windowEstimate(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width: Platform.OS === 'web' ? Math.min(width, WEB_COLUMN_MAX_WIDTH) : width, height };
+}
+
 export function MyApp() {
   return (
     <View style={styles.outer}>
       <View style={styles.column}>
-        <ScreenScaleLayer>
+        <ScreenScaleLayer estimate={windowEstimate()}>
           <ApplicationRoot />
         </ScreenScaleLayer>
       </View>

@@ -3,12 +3,23 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { setAvailableSize } from './screen_scale';
 
+export interface AvailableSize {
+  width: number;
+  height: number;
+}
+
 /**
- * Measures the size available to the root and fixes the scale factors before anything below
- * is built. While the width is 0 it shows an empty view.
+ * Fixes the scale factors from the size available to the root before anything below is built,
+ * and again whenever the root is laid out at another size. While the width is 0 it shows an
+ * empty view. An estimate of the size (the window's) lets the first screen be built in the
+ * first frame instead of after the first layout; the layout corrects it if it differs.
  */
-export function ScreenScaleLayer({ children }: { children: ReactNode }) {
-  const [width, setWidth] = useState(0);
+export function ScreenScaleLayer({ estimate, children }: { estimate?: AvailableSize; children: ReactNode }) {
+  const [width, setWidth] = useState(() => {
+    if (!estimate || estimate.width === 0) return 0;
+    setAvailableSize(estimate.width, estimate.height);
+    return estimate.width;
+  });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width: available, height } = event.nativeEvent.layout;
