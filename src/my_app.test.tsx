@@ -4,6 +4,11 @@ import { MyApp } from './my_app';
 import { currentScreenScale } from './platform/screen_scale';
 
 jest.mock('./platform/exit_app', () => ({ exitApp: jest.fn() }));
+// The phone's permission service cannot run here; the home screen only reads it.
+jest.mock('./platform/permissions', () => ({
+  readPermission: jest.fn(async () => 'undetermined'),
+  requestPermission: jest.fn(async () => 'undetermined'),
+}));
 
 describe('root view', () => {
   test('is blank until the root has a width, then builds the home screen with its factors', () => {
