@@ -15,6 +15,13 @@ const MIN_NAME_LENGTH = 2;
 /** Opens the join-meeting dialog over whatever is showing and returns at once. */
 export function showConfrenceInput(state: _HomeScreenPageState): void {
   void Navigation.showDialog(<JoinMeetingDialog state={state} />, { barrierDismissible: true });
+  warmUpLaunchRoad();
+}
+
+// The engine compiles functions on their first call; build and drop one set of options while the
+// user types, so the tap on "加入会议" does not pay for that.
+function warmUpLaunchRoad(): void {
+  setTimeout(() => describeOptionsForLog(buildHomeRoadOptions(' 会议 ', deploymentHostUrl)), 0);
 }
 
 /** Log lines of one launch, tagged with its encoded room. */
