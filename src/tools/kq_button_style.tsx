@@ -13,18 +13,20 @@ interface PrimaryButtonProps {
   labelStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
   testID?: string;
+  /** A screen's main action: stretched across its list, 48 high, with a larger label. */
+  wide?: boolean;
 }
 
-export function PrimaryButton({ label, onPress, style, labelStyle, testID }: PrimaryButtonProps) {
+export function PrimaryButton({ label, onPress, style, labelStyle, testID, wide }: PrimaryButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={[styles.button, style]}
+      style={[styles.button, wide && styles.wide, style]}
     >
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      <Text style={[styles.label, wide && styles.wideLabel, labelStyle]}>{label}</Text>
     </Pressable>
   );
 }
@@ -42,4 +44,6 @@ const styles = StyleSheet.create({
   },
   // The toolkit's default label of a filled button: the theme's primary colour, white.
   label: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  wide: { alignSelf: 'stretch', height: 48, marginBottom: 20 },
+  wideLabel: { fontSize: 18 },
 });

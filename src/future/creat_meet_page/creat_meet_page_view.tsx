@@ -31,21 +31,10 @@ export function CreatMeetPage() {
           <PrimaryButton
             label={'复制会议名称【' + name + '】'}
             onPress={() => state.onCopyNamePressed()}
-            style={styles.button}
-            labelStyle={styles.buttonLabel}
+            wide
           />
-          <PrimaryButton
-            label="复制会邀"
-            onPress={() => state.onCopyInvitationPressed()}
-            style={styles.button}
-            labelStyle={styles.buttonLabel}
-          />
-          <PrimaryButton
-            label="进入会议"
-            onPress={() => void state.onEnterMeetingPressed()}
-            style={styles.button}
-            labelStyle={styles.buttonLabel}
-          />
+          <PrimaryButton label="复制会邀" onPress={() => state.onCopyInvitationPressed()} wide />
+          <PrimaryButton label="进入会议" onPress={() => void state.onEnterMeetingPressed()} wide />
         </ScrollView>
       </ImageBackground>
     </View>
@@ -56,6 +45,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   list: { paddingHorizontal: 30, paddingBottom: 40 },
   space: { height: 160 },
-  button: { alignSelf: 'stretch', height: 48, marginBottom: 20 },
-  buttonLabel: { fontSize: 18 },
 });

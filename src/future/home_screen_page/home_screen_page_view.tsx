@@ -85,18 +85,8 @@ export function HomeScreenPage() {
           </Text>
         </View>
 
-        <PrimaryButton
-          label="加入会议"
-          onPress={() => state._showConfrenceInput()}
-          style={styles.mainButton}
-          labelStyle={styles.mainButtonLabel}
-        />
-        <PrimaryButton
-          label="创建会议"
-          onPress={() => void state.onCreateMeetingPressed()}
-          style={styles.mainButton}
-          labelStyle={styles.mainButtonLabel}
-        />
+        <PrimaryButton label="加入会议" onPress={() => state._showConfrenceInput()} wide />
+        <PrimaryButton label="创建会议" onPress={() => void state.onCreateMeetingPressed()} wide />
 
         <View style={styles.permissions}>
           <PermissionRow
@@ -134,8 +124,6 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: 24, marginBottom: 40 },
   appIcon: { width: 60, height: 60, borderRadius: 12 },
   title: { marginTop: 16, fontSize: 28, fontWeight: '700', color: cssColor(kq_black_333) },
-  mainButton: { alignSelf: 'stretch', height: 48, marginBottom: 20 },
-  mainButtonLabel: { fontSize: 18 },
   permissions: { marginTop: 12 },
   permissionRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
   permissionIcon: { width: 24, height: 24, marginRight: 10 },
