@@ -2,6 +2,29 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+const screens = [
+  './src/future/home_screen_page',
+  './src/future/creat_meet_page',
+  './src/future/login_page',
+  './src/future/other/user_pravite.tsx',
+];
+
+/** Each screen may import no other screen. */
+function betweenScreens() {
+  return screens.map((target) => ({
+    target,
+    from: screens.filter((other) => other !== target),
+    message: 'Screens open one another by route name (Navigation.pushNamed), never by import.',
+  }));
+}
+
+/** The modules the screens share import no screen at all. */
+const sharedModules = {
+  target: ['./src/future/meeting_launch', './src/future/other/!(user_pravite).*'],
+  from: screens,
+  message: 'Shared modules do not depend on screens.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -26,6 +49,20 @@ module.exports = defineConfig([
     // Playwright fixtures call their continuation `use`, which is not a React hook.
     files: ['e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    // One way through the modules: no cycles, and screens never import one another. Screens open
+    // screens by route name; what two screens share lives in a module beside them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: [...betweenScreens(), sharedModules] }],
+    },
+  },
+  {
+    // A test may import what it tests, also from a shared module's folder.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: betweenScreens() }] },
   },
   {
     // Secrets never reach the debug log: forbid logging anything named like one.

@@ -1,19 +1,38 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
+// The named routes, the one place that knows the screens. Each opening builds a new screen.
+// The screens beyond home each load in a bundle of their own that the web build fetches on first
+// use, so start-up only parses what the first screen needs; a bundle that cannot be fetched (the
+// network dropped) leaves the tap without effect.
+import { createElement, type ComponentType } from 'react';
 
 import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
+import { debugLog, describeForLog } from './platform/log';
 import type { NamedRouteBuilder } from './platform/navigation';
-import { loadCreatMeetPage, loadLoginPage } from './screen_loaders';
 
-function lazyRoute(load: () => Promise<ComponentType | undefined>): NamedRouteBuilder {
+function lazyScreen(name: string, load: () => Promise<ComponentType>): NamedRouteBuilder {
   return async function buildLoadedScreen() {
-    const screen = await load();
-    return screen ? createElement(screen) : null;
+    let screen: ComponentType;
+    try {
+      screen = await load();
+    } catch (error) {
+      debugLog(`---- loading ${name} failed --> ${describeForLog(error)}`);
+      return null;
+    }
+    return createElement(screen);
   };
 }
 
-/** Named routes; each opening builds a new screen. Screens beyond home load on first use. */
 export const routeTable: Record<string, NamedRouteBuilder> = {
-  homePage: (): ReactElement => <HomeScreenPage />,
-  loginPage: lazyRoute(loadLoginPage),
-  creatMeetPage: lazyRoute(loadCreatMeetPage),
+  homePage: () => <HomeScreenPage />,
+  loginPage: lazyScreen(
+    'LoginPage',
+    async () => (await import('./future/login_page/login_page_view')).LoginPage,
+  ),
+  creatMeetPage: lazyScreen(
+    'CreatMeetPage',
+    async () => (await import('./future/creat_meet_page/creat_meet_page_view')).CreatMeetPage,
+  ),
+  pravitePage: lazyScreen(
+    'PravitePage',
+    async () => (await import('./future/other/user_pravite')).PravitePage,
+  ),
 };

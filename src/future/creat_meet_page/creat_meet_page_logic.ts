@@ -1,2 +1,2 @@
-/** Controller of the create-meeting screen. It holds nothing: the screen's state does the work. */
+// Controller of the create-meeting screen. It holds nothing: the screen's state does the work.
 export class CreatMeetPageLogic {}

@@ -34,19 +34,9 @@ jest.mock('../../platform/conference/conference_adapter', () => {
 });
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock(
-  '../login_page/login_page_view',
-  () => ({
-    LoginPage: function LoginPage() {
-      return null;
-    },
-  }),
-  { virtual: true },
-);
 
 const clipboard = jest.requireMock('expo-clipboard').setStringAsync as jest.Mock;
 const toast = jest.requireMock('../../platform/toast').showToast as jest.Mock;
-const { LoginPage } = jest.requireMock('../login_page/login_page_view');
 
 function topElementType(): unknown {
   const routes = Navigation.routes();
@@ -58,6 +48,10 @@ function Home() {
 }
 
 function OtherPage() {
+  return null;
+}
+
+function LoginStub() {
   return null;
 }
 
@@ -75,7 +69,7 @@ beforeEach(() => {
   mockSdk.joins = [];
   ConferenceAdapter.removeAllListeners();
   EvnConfig.hostUrl = 'https://meet.example.test';
-  Navigation.install(<Home />, {});
+  Navigation.install(<Home />, { loginPage: () => <LoginStub /> });
   state = new _CreatMeetPageState();
 });
 
@@ -304,9 +298,11 @@ describe('request against a real meeting host', () => {
     state._meetToken = 'kept';
     state._meetNameController.text = '周';
     await state.request(undefined, undefined);
+    // The login screen is opened by name; give the route table its turn.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(bodies).toEqual(['{"token":null,"loginName":null,"confername":"周"}']);
     expect(state._meetToken).toBe('kept');
-    expect(topElementType() === LoginPage).toBe(outcome === 'login');
+    expect(Navigation.isNamedOnTop('loginPage')).toBe(outcome === 'login');
     expect(logged).toEqual(outcome === 'login' ? [] : [outcome]);
     expect(logged.join('\n')).not.toContain('reply-body-secret');
   });
@@ -317,7 +313,7 @@ describe('request against a real meeting host', () => {
     await LocalCache.saveAccount('zhangsan');
     state._meetNameController.text = '周会';
     await state.onEnterMeetingPressed();
-    while (bodies.length === 0 || topElementType() !== LoginPage)
+    while (bodies.length === 0 || !Navigation.isNamedOnTop('loginPage'))
       await new Promise((resolve) => setImmediate(resolve));
     expect(bodies).toEqual(['{"token":"stored-login","loginName":"zhangsan","confername":"周会"}']);
   });

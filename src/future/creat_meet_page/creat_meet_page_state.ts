@@ -1,11 +1,11 @@
+// State of the create-meeting screen, one per screen instance: the meeting name, the issued
+// meeting token and whether a meeting launched from here is running.
 import { createElement } from 'react';
 
-import { deploymentHostUrl, EvnConfig } from '../../config/config';
 import { LocalCache } from '../../config/local_cache';
 import { NetworkMixinBase } from '../../network/kq_network';
 import { copyToClipboard } from '../../platform/clipboard';
 import { ConferenceAdapter } from '../../platform/conference/conference_adapter';
-import type { ConferenceEvent, ConferenceListener } from '../../platform/conference/conference_types';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
@@ -13,23 +13,16 @@ import { Observable } from '../../platform/observable';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
 import { showToast } from '../../platform/toast';
 import {
-  buildCreateRoadOptions,
-  describeOptionsForLog,
-  encodeRoom,
-} from '../home_screen_page/conference_options';
-import {
-  logConferenceError,
-  logConferenceJoined,
-  logConferenceTerminated,
-  logConferenceWillJoin,
-} from '../home_screen_page/home_join_meeting';
+  createRoadOptions,
+  launchConference,
+  screenConferenceListener,
+} from '../meeting_launch/conference_launch';
+import { encodeRoom } from '../meeting_launch/conference_options';
+import { meetingHostUrl } from '../meeting_launch/meeting_host';
+import { MIN_MEETING_NAME_LENGTH } from '../meeting_launch/name_length_limit';
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
 import { MeetingNameDialog } from './meeting_name_dialog';
 import { encodeMeetingTokenRequest, postMeetingTokenRequest } from './meeting_token_request';
-import { loadLoginPage } from '../../screen_loaders';
-
-/** Shortest meeting name, in UTF-16 code units (one per Chinese character). */
-export const MIN_MEETING_NAME_LENGTH = 2;
 
 const NAME_MISSING_TOAST = '请点击进入会议，输入会议名称';
 
@@ -37,11 +30,6 @@ const NAME_MISSING_TOAST = '请点击进入会议，输入会议名称';
 // first timer tick after the screen is inserted.
 const NAME_DIALOG_DELAY_MS = 0.5;
 
-function meetingHost(): string {
-  return EvnConfig.hostUrl ?? deploymentHostUrl;
-}
-
-/** State of the create-meeting screen: one per screen instance. */
 export class _CreatMeetPageState extends NetworkMixinBase {
   readonly _logic: CreatMeetPageLogic;
   readonly _meetNameController: TextEditingController;
@@ -53,13 +41,6 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   readonly version = new Observable(0);
 
   private _nameDialogTimer: ReturnType<typeof setInterval> | undefined;
-
-  private readonly _globalListener: ConferenceListener = {
-    conferenceWillJoin: (event) => this._onConferenceWillJoin(event),
-    conferenceJoined: (event) => this._onConferenceJoined(event),
-    conferenceTerminated: (event) => this._onConferenceTerminated(event),
-    onError: (error) => this._onError(error),
-  };
 
   constructor() {
     super();
@@ -83,7 +64,12 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       this._showConfreceNameInput();
     }, NAME_DIALOG_DELAY_MS);
     this._nameDialogTimer = timer;
-    ConferenceAdapter.addListener(this._globalListener);
+    // Any conference's end closes the top route, normally this screen.
+    ConferenceAdapter.addListener(
+      screenConferenceListener(() => {
+        if (Navigation.canPop()) Navigation.pop();
+      }),
+    );
   }
 
   /** Removes every global conference listener, the home screen's too. */
@@ -100,9 +86,14 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   }
 
   _showConfreceNameInput(): void {
-    void Navigation.showDialog(createElement(MeetingNameDialog, { state: this }), {
-      barrierDismissible: true,
-    });
+    void Navigation.showDialog(
+      createElement(MeetingNameDialog, {
+        controller: this._meetNameController,
+        focusNode: this._meetNameFocusNode,
+        onConfirm: () => this.onConfirmNamePressed(),
+      }),
+      { barrierDismissible: true },
+    );
   }
 
   /** "确认": closes the dialog once the name is long enough. */
@@ -115,27 +106,28 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   }
 
   onCopyNamePressed(): void {
-    if (this._inMeeting) return;
-    const name = this._meetNameController.text;
-    if (name.length < MIN_MEETING_NAME_LENGTH) {
-      showToast(NAME_MISSING_TOAST);
-      return;
-    }
+    const name = this._nameToShare();
+    if (name === undefined) return;
     copyToClipboard(name);
     showToast('会议名称已复制到您的剪切板');
   }
 
   onCopyInvitationPressed(): void {
-    if (this._inMeeting) return;
-    const name = this._meetNameController.text;
-    if (name.length < MIN_MEETING_NAME_LENGTH) {
-      showToast(NAME_MISSING_TOAST);
-      return;
-    }
-    const link = meetingHost() + '/' + name;
+    const name = this._nameToShare();
+    if (name === undefined) return;
+    const link = meetingHostUrl() + '/' + name;
     debugLog(link);
     copyToClipboard('会议链接【' + link + '】');
     showToast('会议链接【' + link + '】已复制到您的剪切板');
+  }
+
+  /** The name the copy buttons share; nothing while in a meeting, a toast when it is too short. */
+  private _nameToShare(): string | undefined {
+    if (this._inMeeting) return undefined;
+    const name = this._meetNameController.text;
+    if (name.length >= MIN_MEETING_NAME_LENGTH) return name;
+    showToast(NAME_MISSING_TOAST);
+    return undefined;
   }
 
   async onEnterMeetingPressed(): Promise<void> {
@@ -157,7 +149,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       return;
     }
     const outcome = await postMeetingTokenRequest(
-      meetingHost(),
+      meetingHostUrl(),
       encodeMeetingTokenRequest(token, loginName, name),
     );
     switch (outcome.kind) {
@@ -165,11 +157,9 @@ export class _CreatMeetPageState extends NetworkMixinBase {
         this._meetToken = outcome.meetToken;
         void this._creatMeeting();
         return;
-      case 'refused': {
-        const LoginPage = await loadLoginPage();
-        if (LoginPage) void Navigation.push(createElement(LoginPage));
+      case 'refused':
+        void Navigation.pushNamed('loginPage');
         return;
-      }
       case 'failed':
         debugLog(outcome.logLine);
     }
@@ -182,51 +172,15 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       this._showConfreceNameInput();
       return;
     }
-    const room = encodeRoom(name);
     debugLog('------>>>>>' + name);
-    debugLog('------>>>>>' + room);
-    const meetToken = this._meetToken;
-    let displayName: string | undefined;
-    try {
-      displayName = await LocalCache.getAccount();
-    } catch (error) {
-      debugLog('stored account could not be read: ' + describeForLog(error));
-    }
-    const options = buildCreateRoadOptions({ name, serverURL: meetingHost(), token: meetToken, displayName });
-    debugLog(describeOptionsForLog(options));
-    this._inMeeting = true;
+    debugLog('------>>>>>' + encodeRoom(name));
+    const options = await createRoadOptions(name, this._meetToken);
+    this._setInMeeting(true);
+    await launchConference(options, { onTerminated: () => this._setInMeeting(false) });
+  }
+
+  private _setInMeeting(inMeeting: boolean): void {
+    this._inMeeting = inMeeting;
     this.refresh();
-    const listener: ConferenceListener = {
-      conferenceWillJoin: (event) => debugLog(room + ' will join with message: ' + describeForLog(event)),
-      conferenceJoined: (event) => debugLog(room + ' joined with message: ' + describeForLog(event)),
-      conferenceTerminated: (event) => {
-        debugLog(room + ' terminated with message: ' + describeForLog(event));
-        this._inMeeting = false;
-        this.refresh();
-      },
-    };
-    try {
-      await ConferenceAdapter.join(options, listener);
-    } catch (error) {
-      debugLog('join did not start: ' + describeForLog(error));
-    }
-  }
-
-  _onConferenceWillJoin(event: ConferenceEvent): void {
-    logConferenceWillJoin(event);
-  }
-
-  _onConferenceJoined(event: ConferenceEvent): void {
-    logConferenceJoined(event);
-  }
-
-  /** Closes the top route first (normally this screen), then logs. */
-  _onConferenceTerminated(event: ConferenceEvent): void {
-    if (Navigation.canPop()) Navigation.pop();
-    logConferenceTerminated(event);
-  }
-
-  _onError(error: unknown): void {
-    logConferenceError(error);
   }
 }

@@ -1,26 +1,15 @@
-import { useLayoutEffect, useState } from 'react';
+// The create-meeting screen: name a quick meeting, share it, enter it.
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../platform/app_bar';
-import { useObservable } from '../../platform/observable';
+import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
 import { _CreatMeetPageState } from './creat_meet_page_state';
 
 const background = require('../../../assets/meet-bg.jpeg');
 
-function useCreatMeetPageState(): _CreatMeetPageState {
-  const [state] = useState(() => new _CreatMeetPageState());
-  useLayoutEffect(() => {
-    state.didInsert();
-    return () => state.dispose();
-  }, [state]);
-  useObservable(state.version);
-  return state;
-}
-
-/** The create-meeting screen: name a quick meeting, share it, enter it. */
 export function CreatMeetPage() {
-  const state = useCreatMeetPageState();
+  const state = useScreenState(() => new _CreatMeetPageState());
   const name = state._meetNameController.text;
   return (
     <View style={styles.fill} testID="creat-meet-page">

@@ -4,7 +4,7 @@ import { EvnConfig } from '../../config/config';
 import { type LocalServer, readBody, startHttpServer } from '../../network/local_servers.test_support';
 import { installNodeFetch } from '../../network/node_fetch.test_support';
 import { Navigation } from '../../platform/navigation';
-import { meetingNames } from '../home_screen_page/meeting_name_arbitraries.test_support';
+import { meetingNames } from '../meeting_launch/meeting_name_arbitraries.test_support';
 import { _CreatMeetPageState } from './creat_meet_page_state';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));

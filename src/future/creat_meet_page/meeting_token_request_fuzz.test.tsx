@@ -5,7 +5,6 @@ import { type LocalServer, readBody, startHttpServer } from '../../network/local
 import { installNodeFetch } from '../../network/node_fetch.test_support';
 import { Navigation } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
-import { LoginPage } from '../login_page/login_page_view';
 import { _CreatMeetPageState } from './creat_meet_page_state';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -179,6 +178,10 @@ function Home() {
   return null;
 }
 
+function LoginStub() {
+  return null;
+}
+
 const KEPT_TOKEN = 'kept-meeting-token';
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 
@@ -223,14 +226,16 @@ describe('meeting token request under random replies', () => {
         logs.length = 0;
         launchedWith.length = 0;
         toast.mockClear();
-        Navigation.install(<Home />, {});
+        Navigation.install(<Home />, { loginPage: () => <LoginStub /> });
         state._meetToken = KEPT_TOKEN;
 
         // A rejection here fails the property: the request must never throw.
         await state.request('login-token-value', 'zhangsan');
+        // The login screen is opened by name; give the route table its turn.
+        await new Promise((resolve) => setImmediate(resolve));
 
         const routes = Navigation.routes();
-        const pushedLogin = routes.length === 2 && routes[1]?.element.type === LoginPage;
+        const pushedLogin = routes.length === 2 && routes[1]?.element.type === LoginStub;
         const observed: Expected =
           launchedWith.length > 0
             ? { kind: 'granted', meetToken: launchedWith[0] }

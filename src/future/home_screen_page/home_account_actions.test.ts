@@ -6,9 +6,7 @@ import { secureStoreFake } from '../../platform/__fakes__/expo_secure_store_fake
 import { exitApp } from '../../platform/exit_app';
 import { Navigation } from '../../platform/navigation';
 import * as toast from '../../platform/toast';
-import { CreatMeetPage } from '../creat_meet_page/creat_meet_page_view';
-import { LoginPage } from '../login_page/login_page_view';
-import { onCreateMeetingPressed, onExitPressed, onLoginTilePressed } from './home_account_actions';
+import { _HomeScreenPageState } from './home_screen_page_state';
 
 // Ending the process cannot happen inside a test run.
 jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
@@ -17,9 +15,16 @@ function HomeStub() {
   return null;
 }
 
-const stack = () => Navigation.routes().map((route) => [route.kind, route.element.type]);
+const stack = () => Navigation.routes().map((route) => [route.kind, route.name ?? route.element.type]);
+
+/** Screens beyond home are built by name once the press has decided; let that happen. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let events: string[];
+let state: _HomeScreenPageState;
+const onExitPressed = () => state.onExitPressed();
+const onCreateMeetingPressed = () => state.onCreateMeetingPressed();
+const onLoginTilePressed = () => state.onLoginTilePressed();
 
 beforeEach(async () => {
   events = [];
@@ -30,12 +35,25 @@ beforeEach(async () => {
     .mockReset()
     .mockImplementation(() => void events.push('exit'));
   jest.spyOn(toast, 'showToast').mockImplementation((text) => void events.push('toast ' + text));
-  Navigation.install(createElement(HomeStub), {});
+  Navigation.install(createElement(HomeStub), {
+    loginPage: () => createElement(LoginStub),
+    creatMeetPage: () => createElement(CreateStub),
+  });
+  state = new _HomeScreenPageState();
 });
 
 afterEach(() => {
+  state.dispose();
   jest.restoreAllMocks();
 });
+
+function LoginStub() {
+  return null;
+}
+
+function CreateStub() {
+  return null;
+}
 
 describe('"退出"', () => {
   test('removes the token for good, then asks for the toast, then exits', async () => {
@@ -68,12 +86,14 @@ describe('"创建会议" and the login tile', () => {
   test('logged in: "创建会议" pushes the create screen as a page; the tile only says so', async () => {
     await LocalCache.setToken('tok');
     await onLoginTilePressed();
+    await settle();
     expect(events).toEqual(['toast 您已经登录了']);
     expect(stack()).toEqual([['page', HomeStub]]);
     await onCreateMeetingPressed();
+    await settle();
     expect(stack()).toEqual([
       ['page', HomeStub],
-      ['page', CreatMeetPage],
+      ['page', 'creatMeetPage'],
     ]);
   });
 
@@ -85,10 +105,11 @@ describe('"创建会议" and the login tile', () => {
     async (_case, press) => {
       await LocalCache.setToken('');
       await Promise.all([press(), press()]);
+      await settle();
       expect(events).toEqual([]);
       expect(stack()).toEqual([
         ['page', HomeStub],
-        ['fullscreenDialog', LoginPage],
+        ['fullscreenDialog', 'loginPage'],
       ]);
     },
   );
@@ -99,6 +120,7 @@ describe('"创建会议" and the login tile', () => {
   ])('a failing cache makes %s do nothing', async (_case, press) => {
     secureStoreFake.failWith(new Error('keychain locked'), ['get']);
     await expect(press()).resolves.toBeUndefined();
+    await settle();
     expect(events).toEqual([]);
     expect(stack()).toEqual([['page', HomeStub]]);
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Platform } from 'react-native';
 
 import { EvnConfig } from '../../config/config';
+import type { ConferenceAdapterCore } from '../../platform/conference/conference_adapter';
 import type {
   ConferenceBridge,
   ConferenceEventSink,
@@ -10,24 +11,14 @@ import type {
 import { Navigation } from '../../platform/navigation';
 import { NavigatorView } from '../../platform/navigator_view';
 import { ToastHost } from '../../platform/toast';
-import {
-  registerHomeConferenceListener,
-  removeConferenceListeners,
-  showConfrenceInput,
-} from './home_join_meeting';
 import { _HomeScreenPageState } from './home_screen_page_state';
 
 // The home screen's other features reach native modules; this file exercises only the join road.
-jest.mock('./home_account_actions', () => ({
-  onCreateMeetingPressed: jest.fn(),
-  onExitPressed: jest.fn(),
-  onLoginTilePressed: jest.fn(),
-}));
-jest.mock('./home_privacy_consent', () => ({ checkUserPravite: jest.fn() }));
+jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
+jest.mock('./home_privacy_consent', () => ({ scheduleConsentDialog: jest.fn() }));
 jest.mock('./home_permissions', () => ({
-  defaultPremission: jest.fn(async () => {}),
-  onCameraSwitchChanged: jest.fn(),
-  onMicrophoneSwitchChanged: jest.fn(),
+  readGrantedPermissions: jest.fn(async () => undefined),
+  requestGrant: jest.fn(),
 }));
 
 // The real adapter, over a bridge that stands in for the SDK: it records joins and lets the test
@@ -51,7 +42,10 @@ jest.mock('../../platform/conference/conference_adapter', () => {
   };
   return { ...actual, ConferenceAdapter: new actual.ConferenceAdapterCore(bridge), mockBridge: bridge };
 });
-const bridge: RecordingBridge = jest.requireMock('../../platform/conference/conference_adapter').mockBridge;
+const { ConferenceAdapter, mockBridge: bridge } = jest.requireMock<{
+  ConferenceAdapter: ConferenceAdapterCore;
+  mockBridge: RecordingBridge;
+}>('../../platform/conference/conference_adapter');
 
 const logged: string[] = [];
 let state: _HomeScreenPageState;
@@ -62,7 +56,7 @@ beforeEach(() => {
   logged.length = 0;
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
   bridge.joins.length = 0;
-  removeConferenceListeners();
+  ConferenceAdapter.removeAllListeners();
   state = new _HomeScreenPageState();
   Navigation.install(<></>, {});
   render(
@@ -80,10 +74,11 @@ afterEach(() => {
 });
 
 function openDialog(): void {
-  act(() => showConfrenceInput(state));
+  act(() => state._showConfrenceInput());
 }
 
-const dialogs = () => screen.queryAllByTestId('join-meeting-dialog');
+// A covered dialog is hidden from screen readers, but it is still there.
+const dialogs = () => screen.queryAllByTestId('join-meeting-dialog', { includeHiddenElements: true });
 const topDialog = () => within(dialogs().at(-1)!);
 
 function type(text: string): void {
@@ -166,7 +161,8 @@ describe('joining from the dialog', () => {
     expect(bridge.joins).toHaveLength(0);
     expect(logged).toEqual([]);
     for (const dialog of dialogs()) {
-      expect(within(dialog).getByTestId('join-name-input').props.value).toBe('周');
+      const input = within(dialog).getByTestId('join-name-input', { includeHiddenElements: true });
+      expect(input.props.value).toBe('周');
     }
     fireEvent.press(topDialog().getByRole('button', { name: '取消' }));
     expect(dialogs()).toHaveLength(1);
@@ -180,7 +176,7 @@ describe('joining from the dialog', () => {
   });
 
   it('joins the encoded room with the dialog left open, and logs events global first', async () => {
-    act(() => registerHomeConferenceListener(state));
+    act(() => state.didInsert());
     openDialog();
     type('  会议 ');
     await pressJoin();
@@ -220,8 +216,8 @@ describe('joining from the dialog', () => {
   });
 
   it('after all global listeners are removed only the per-meeting lines are written', async () => {
-    act(() => registerHomeConferenceListener(state));
-    removeConferenceListeners();
+    act(() => state.didInsert());
+    state.dispose();
     openDialog();
     type('周会');
     await pressJoin();

@@ -1,32 +1,25 @@
 import * as log from '../../platform/log';
 import { readPermission, requestPermission, type PermissionStatus } from '../../platform/permissions';
-import {
-  defaultPremission,
-  onCameraSwitchChanged,
-  onMicrophoneSwitchChanged,
-  type PermissionSwitches,
-} from './home_permissions';
+import { _HomeScreenPageState } from './home_screen_page_state';
 
 // The operating system's permission service cannot run here; this stands in for it.
 jest.mock('../../platform/permissions', () => ({
   readPermission: jest.fn(),
   requestPermission: jest.fn(),
 }));
+jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
 
 const read = jest.mocked(readPermission);
 const request = jest.mocked(requestPermission);
 
-function makeSwitches(initial: Partial<PermissionSwitches> = {}): PermissionSwitches & { refreshes: number } {
-  const state = {
-    _cameraGranted: false,
-    _microphoneGranted: false,
-    refreshes: 0,
-    refresh() {
-      state.refreshes += 1;
-    },
-    ...initial,
-  };
-  return state;
+type SwitchField = '_cameraGranted' | '_microphoneGranted';
+
+/** A home screen state that counts its redraws. */
+function makeSwitches(initial: Partial<Record<SwitchField, boolean>> = {}) {
+  const state = Object.assign(new _HomeScreenPageState(), initial);
+  const start = state.version.value;
+  Object.defineProperty(state, 'refreshes', { get: () => state.version.value - start, enumerable: true });
+  return state as typeof state & { readonly refreshes: number };
 }
 
 /** Answers reads from a queue per permission, so each read can say something different. */
@@ -64,7 +57,7 @@ describe('defaultPremission', () => {
     async ({ status, on }) => {
       answerReads({ camera: [status, status], microphone: [status] });
       const state = makeSwitches();
-      await defaultPremission(state);
+      await state._defaultPremission();
       expect(state).toMatchObject({ _cameraGranted: on, _microphoneGranted: on, refreshes: 1 });
       expect(logLines).toEqual([String(on)]);
     },
@@ -73,7 +66,7 @@ describe('defaultPremission', () => {
   test('logs the first camera read alone and sets the switches from the later reads', async () => {
     answerReads({ camera: ['denied', 'granted'], microphone: ['granted'] });
     const state = makeSwitches();
-    await defaultPremission(state);
+    await state._defaultPremission();
     expect(logLines).toEqual(['false']);
     expect(state).toMatchObject({ _cameraGranted: true, _microphoneGranted: true, refreshes: 1 });
     expect(read.mock.calls.map(([kind]) => kind)).toEqual(['camera', 'camera', 'microphone']);
@@ -88,25 +81,25 @@ describe('defaultPremission', () => {
     async ({ camera, microphone }) => {
       answerReads({ camera: [...camera], microphone: [...microphone] });
       const state = makeSwitches({ _microphoneGranted: true });
-      await expect(defaultPremission(state)).resolves.toBeUndefined();
+      await expect(state._defaultPremission()).resolves.toBeUndefined();
       expect(state).toMatchObject({ _cameraGranted: false, _microphoneGranted: true, refreshes: 0 });
     },
   );
 });
 
 describe.each([
-  { kind: 'camera', field: '_cameraGranted', other: '_microphoneGranted', handler: onCameraSwitchChanged },
+  { kind: 'camera', field: '_cameraGranted', other: '_microphoneGranted', handler: 'onCameraSwitchChanged' },
   {
     kind: 'microphone',
     field: '_microphoneGranted',
     other: '_cameraGranted',
-    handler: onMicrophoneSwitchChanged,
+    handler: 'onMicrophoneSwitchChanged',
   },
 ] as const)('the $kind switch', ({ kind, field, other, handler }) => {
   test.each(statuses)('a $status answer turns it on=$on and touches nothing else', async ({ status, on }) => {
     request.mockResolvedValue(status);
     const state = makeSwitches();
-    await handler(state, true);
+    await state[handler](true);
     expect(request.mock.calls).toEqual([[kind]]);
     expect(state[field]).toBe(on);
     expect(state[other]).toBe(false);
@@ -118,9 +111,9 @@ describe.each([
     async (status) => {
       request.mockResolvedValueOnce('granted').mockResolvedValueOnce(status);
       const state = makeSwitches();
-      await handler(state, true);
+      await state[handler](true);
       // The user moves the switch that is on to off: it asks again, and the refusal changes nothing.
-      await handler(state, false);
+      await state[handler](false);
       expect(state[field]).toBe(true);
       expect(request).toHaveBeenCalledTimes(2);
     },
@@ -129,7 +122,7 @@ describe.each([
   test('a failing request leaves it as it was and does not reject', async () => {
     request.mockRejectedValue(new Error('service gone'));
     const state = makeSwitches({ [field]: true });
-    await expect(handler(state, false)).resolves.toBeUndefined();
+    await expect(state[handler](false)).resolves.toBeUndefined();
     expect(state[field]).toBe(true);
     expect(state.refreshes).toBe(0);
   });

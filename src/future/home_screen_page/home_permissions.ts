@@ -1,55 +1,34 @@
+// The camera and microphone permission reads and requests behind the home screen's two switches.
 import { debugLog, describeForLog } from '../../platform/log';
 import { readPermission, requestPermission, type DevicePermission } from '../../platform/permissions';
 
-/** The part of the home screen's state that the permission switches read and write. */
-export interface PermissionSwitches {
-  _cameraGranted: boolean;
-  _microphoneGranted: boolean;
-  refresh(): void;
+export interface GrantedPermissions {
+  camera: boolean;
+  microphone: boolean;
 }
-
-type SwitchField = '_cameraGranted' | '_microphoneGranted';
 
 /**
  * Reads both states once when the home screen starts. The first camera read only goes to the
- * log. A failing read changes neither switch, and the failure stays here.
+ * log. A failing read yields nothing, and the failure stays here.
  */
-export async function defaultPremission(state: PermissionSwitches): Promise<void> {
+export async function readGrantedPermissions(): Promise<GrantedPermissions | undefined> {
   try {
     debugLog(String((await readPermission('camera')) === 'granted'));
-    const cameraGranted = (await readPermission('camera')) === 'granted';
-    const microphoneGranted = (await readPermission('microphone')) === 'granted';
-    state._cameraGranted = cameraGranted;
-    state._microphoneGranted = microphoneGranted;
-    state.refresh();
+    const camera = (await readPermission('camera')) === 'granted';
+    const microphone = (await readPermission('microphone')) === 'granted';
+    return { camera, microphone };
   } catch (error) {
     debugLog('---- permission read failed --> ' + describeForLog(error));
+    return undefined;
   }
 }
 
-/** A switch only ever turns on: anything but a grant leaves it as it was. */
-async function requestFor(
-  state: PermissionSwitches,
-  kind: DevicePermission,
-  field: SwitchField,
-): Promise<void> {
-  let status;
+/** Asks for the permission; true only for a grant. A failing request is logged and is no grant. */
+export async function requestGrant(kind: DevicePermission): Promise<boolean> {
   try {
-    status = await requestPermission(kind);
+    return (await requestPermission(kind)) === 'granted';
   } catch (error) {
     debugLog(`---- ${kind} permission request failed --> ` + describeForLog(error));
-    return;
+    return false;
   }
-  if (status !== 'granted') return;
-  state[field] = true;
-  state.refresh();
-}
-
-/** The switch's new value does not matter: moving it always asks. */
-export function onCameraSwitchChanged(state: PermissionSwitches, _value: boolean): Promise<void> {
-  return requestFor(state, 'camera', '_cameraGranted');
-}
-
-export function onMicrophoneSwitchChanged(state: PermissionSwitches, _value: boolean): Promise<void> {
-  return requestFor(state, 'microphone', '_microphoneGranted');
 }

@@ -7,13 +7,11 @@ import { exitApp } from '../../platform/exit_app';
 import * as log from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { NavigatorView } from '../../platform/navigator_view';
-import { checkUserPravite } from './home_privacy_consent';
-import type { _HomeScreenPageState } from './home_screen_page_state';
+import { _HomeScreenPageState } from './home_screen_page_state';
 
 // Ending the process is the one thing a test cannot let happen.
 jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
 
-const homeState = {} as _HomeScreenPageState;
 const dialogId = 'privacy-consent-dialog';
 
 function routeCount(): number {
@@ -24,7 +22,7 @@ async function startHome(): Promise<void> {
   Navigation.install(<Text>home</Text>, {});
   render(<NavigatorView />);
   await act(async () => {
-    checkUserPravite(homeState);
+    new _HomeScreenPageState()._checkUserPravite();
   });
 }
 

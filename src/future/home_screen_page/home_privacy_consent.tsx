@@ -1,16 +1,14 @@
+// The first-run consent check: until the user has agreed, the consent dialog opens one second
+// after the home screen.
 import { LocalCache } from '../../config/local_cache';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { prefetchAgreementDocument } from '../other/privacy_agreement_view';
-import type { _HomeScreenPageState } from './home_screen_page_state';
 
 const CONSENT_DELAY_MS = 1000;
 
-/**
- * Asks for consent to the privacy agreement until the user has given it: the dialog opens one
- * second after the home screen. Returns at once; an unreadable flag means no dialog this start.
- */
-export function checkUserPravite(_state: _HomeScreenPageState): void {
+/** Returns at once; an unreadable flag means no dialog this start. */
+export function scheduleConsentDialog(): void {
   LocalCache.getFirstFlag().then(
     (accepted) => {
       if (accepted === true) return;

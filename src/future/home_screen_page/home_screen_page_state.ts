@@ -1,22 +1,42 @@
-import { ControllerRegistry } from '../../platform/controller_registry';
-import { Observable } from '../../platform/observable';
-import { FocusNode, TextEditingController } from '../../platform/text_editing';
-import { onCreateMeetingPressed, onExitPressed, onLoginTilePressed } from './home_account_actions';
-import {
-  joinMeeting,
-  logConferenceJoined,
-  logConferenceTerminated,
-  logConferenceWillJoin,
-  logConferenceError,
-  registerHomeConferenceListener,
-  removeConferenceListeners,
-  showConfrenceInput,
-} from './home_join_meeting';
-import { defaultPremission, onCameraSwitchChanged, onMicrophoneSwitchChanged } from './home_permissions';
-import { checkUserPravite } from './home_privacy_consent';
-import { HomeScreenPageLogic } from './home_screen_page_logic';
+// State of the home screen: created once, it lives as long as the process.
+import { createElement } from 'react';
 
-/** State of the home screen: created once, lives as long as the process. */
+import { LocalCache } from '../../config/local_cache';
+import { ConferenceAdapter } from '../../platform/conference/conference_adapter';
+import { ControllerRegistry } from '../../platform/controller_registry';
+import { exitApp } from '../../platform/exit_app';
+import { Navigation } from '../../platform/navigation';
+import { Observable } from '../../platform/observable';
+import type { DevicePermission } from '../../platform/permissions';
+import { FocusNode, TextEditingController } from '../../platform/text_editing';
+import { showToast } from '../../platform/toast';
+import {
+  launchConference,
+  markJoinPress,
+  screenConferenceListener,
+  warmUpLaunchRoad,
+} from '../meeting_launch/conference_launch';
+import { buildHomeRoadOptions } from '../meeting_launch/conference_options';
+import { meetingHostUrl } from '../meeting_launch/meeting_host';
+import { MIN_MEETING_NAME_LENGTH } from '../meeting_launch/name_length_limit';
+import { readGrantedPermissions, requestGrant } from './home_permissions';
+import { scheduleConsentDialog } from './home_privacy_consent';
+import { HomeScreenPageLogic } from './home_screen_page_logic';
+import { JoinMeetingDialog } from './join_meeting_dialog';
+
+/** Asks the cache; a failing cache leaves the tap without effect. */
+async function loggedIn(): Promise<boolean | undefined> {
+  try {
+    return await LocalCache.isLogin();
+  } catch {
+    return undefined;
+  }
+}
+
+function presentLogin(): void {
+  void Navigation.pushNamed('loginPage', { fullscreenDialog: true });
+}
+
 export class _HomeScreenPageState {
   readonly _logic: HomeScreenPageLogic;
   readonly _joinNameController: TextEditingController;
@@ -38,13 +58,14 @@ export class _HomeScreenPageState {
   /** First insertion, before the first layout. None of the three is awaited. */
   didInsert(): void {
     this._checkUserPravite();
-    registerHomeConferenceListener(this);
+    ConferenceAdapter.addListener(screenConferenceListener());
     void this._defaultPremission();
   }
 
+  /** Removes every screen's global conference listener, not only the home screen's. */
   dispose(): void {
     ControllerRegistry.delete(HomeScreenPageLogic);
-    removeConferenceListeners();
+    ConferenceAdapter.removeAllListeners();
   }
 
   refresh(): void {
@@ -52,52 +73,89 @@ export class _HomeScreenPageState {
   }
 
   _checkUserPravite(): void {
-    checkUserPravite(this);
+    scheduleConsentDialog();
   }
 
-  _defaultPremission(): Promise<void> {
-    return defaultPremission(this);
+  /** The switches show the states read at start; a failing read leaves both off. */
+  async _defaultPremission(): Promise<void> {
+    const granted = await readGrantedPermissions();
+    if (granted === undefined) return;
+    this._cameraGranted = granted.camera;
+    this._microphoneGranted = granted.microphone;
+    this.refresh();
   }
 
+  /** Opens the join-meeting dialog over whatever is showing and returns at once. */
   _showConfrenceInput(): void {
-    showConfrenceInput(this);
+    void Navigation.showDialog(
+      createElement(JoinMeetingDialog, {
+        controller: this._joinNameController,
+        focusNode: this._joinNameFocusNode,
+        onJoin: () => this._onJoinPressed(),
+      }),
+      { barrierDismissible: true },
+    );
+    warmUpLaunchRoad();
   }
 
-  _joinMeeting = (): Promise<void> => joinMeeting(this);
-
-  _onConferenceWillJoin(event: unknown): void {
-    logConferenceWillJoin(event);
+  private _onJoinPressed(): void {
+    markJoinPress();
+    void this._joinMeeting();
   }
 
-  _onConferenceJoined(event: unknown): void {
-    logConferenceJoined(event);
+  /** Launches an anonymous join of the typed meeting. The dialog stays open beneath the conference. */
+  async _joinMeeting(): Promise<void> {
+    const name = this._joinNameController.text;
+    if (name.length < MIN_MEETING_NAME_LENGTH) {
+      this._showConfrenceInput();
+      showToast('请输入正确的会议名称');
+      return;
+    }
+    await launchConference(buildHomeRoadOptions(name, meetingHostUrl()));
   }
 
-  _onConferenceTerminated(event: unknown): void {
-    logConferenceTerminated(event);
+  /**
+   * "退出": the token must be gone for good before the process ends. If removing it fails the app
+   * keeps running, so the user is not told they are logged out while the token is still there.
+   */
+  async onExitPressed(): Promise<void> {
+    try {
+      await LocalCache.deletToken();
+    } catch {
+      return;
+    }
+    showToast('您已退出登录');
+    exitApp();
   }
 
-  _onError(error: unknown): void {
-    logConferenceError(error);
+  async onCreateMeetingPressed(): Promise<void> {
+    const login = await loggedIn();
+    if (login === undefined) return;
+    if (login) void Navigation.pushNamed('creatMeetPage');
+    else presentLogin();
   }
 
-  onExitPressed(): Promise<void> {
-    return onExitPressed();
+  async onLoginTilePressed(): Promise<void> {
+    const login = await loggedIn();
+    if (login === undefined) return;
+    if (login) showToast('您已经登录了');
+    else presentLogin();
   }
 
-  onCreateMeetingPressed(): Promise<void> {
-    return onCreateMeetingPressed();
+  /** The switch's new value does not matter: moving it always asks. */
+  onCameraSwitchChanged(_value: boolean): Promise<void> {
+    return this._turnOnWhenGranted('camera');
   }
 
-  onLoginTilePressed(): Promise<void> {
-    return onLoginTilePressed();
+  onMicrophoneSwitchChanged(_value: boolean): Promise<void> {
+    return this._turnOnWhenGranted('microphone');
   }
 
-  onCameraSwitchChanged(value: boolean): void {
-    void onCameraSwitchChanged(this, value);
-  }
-
-  onMicrophoneSwitchChanged(value: boolean): void {
-    void onMicrophoneSwitchChanged(this, value);
+  /** A switch only ever turns on: anything but a grant leaves it as it was. */
+  private async _turnOnWhenGranted(kind: DevicePermission): Promise<void> {
+    if (!(await requestGrant(kind))) return;
+    if (kind === 'camera') this._cameraGranted = true;
+    else this._microphoneGranted = true;
+    this.refresh();
   }
 }

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useState } from 'react';
+// The home screen: join by name, create a meeting, log in or out, and the permission switches.
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useObservable } from '../../platform/observable';
+import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
 import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
 import { kq } from '../../tools/kq_widget_extension';
@@ -15,16 +15,6 @@ const microphoneIcon = require('../../../assets/icons/microphone.png');
 
 const brand = cssColor(kq_mainColor);
 const grey = cssColor(kq_black_666);
-
-function useHomeScreenState(): _HomeScreenPageState {
-  const [state] = useState(() => new _HomeScreenPageState());
-  useLayoutEffect(() => {
-    state.didInsert();
-    return () => state.dispose();
-  }, [state]);
-  useObservable(state.version);
-  return state;
-}
 
 interface PermissionRowProps {
   icon: number;
@@ -51,7 +41,7 @@ function PermissionRow({ icon, label, value, onChange }: PermissionRowProps) {
 }
 
 export function HomeScreenPage() {
-  const state = useHomeScreenState();
+  const state = useScreenState(() => new _HomeScreenPageState());
 
   const loginTile = kq(
     <View style={styles.loginTile}>
@@ -93,13 +83,13 @@ export function HomeScreenPage() {
             icon={cameraIcon}
             label="开启您的摄像头权限"
             value={state._cameraGranted}
-            onChange={(value) => state.onCameraSwitchChanged(value)}
+            onChange={(value) => void state.onCameraSwitchChanged(value)}
           />
           <PermissionRow
             icon={microphoneIcon}
             label="开启您的麦克风权限"
             value={state._microphoneGranted}
-            onChange={(value) => state.onMicrophoneSwitchChanged(value)}
+            onChange={(value) => void state.onMicrophoneSwitchChanged(value)}
           />
         </View>
 

@@ -6,7 +6,7 @@ import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { useScreenScale } from '../../platform/use_screen_scale';
 import { cssColor, kq_black_999, kq_mainColor } from '../../tools/kq_color_extension';
-import { PrivacyAgreementView } from '../other/user_pravite';
+import { PrivacyAgreementView } from '../other/privacy_agreement_view';
 
 function refuse(): void {
   exitApp();

@@ -6,7 +6,6 @@ import { ResultData, type FormParams } from '../../network/kq_network';
 import { secureStoreFake } from '../../platform/__fakes__/expo_secure_store_fake';
 import { Navigation } from '../../platform/navigation';
 import * as toast from '../../platform/toast';
-import { PravitePage } from '../other/user_pravite';
 import { LoginPageLogic } from './login_page_logic';
 
 function HomeStub() {
@@ -18,6 +17,12 @@ function LoginStub() {
 function CreateStub() {
   return null;
 }
+function AgreementStub() {
+  return null;
+}
+
+/** Named routes are built asynchronously; let a push by name land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const reply = (json: Record<string, unknown>, status = 200) => ResultData.fromJson(json, status);
 
@@ -64,7 +69,10 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
   await AsyncStorage.clear();
   secureStoreFake.reset();
-  Navigation.install(createElement(HomeStub), { creatMeetPage: () => createElement(CreateStub) });
+  Navigation.install(createElement(HomeStub), {
+    creatMeetPage: () => createElement(CreateStub),
+    pravitePage: () => createElement(AgreementStub),
+  });
   void Navigation.pushFullscreenDialog(createElement(LoginStub));
 });
 
@@ -264,6 +272,8 @@ describe('a successful reply while the agreement page is open', () => {
     const logic = logicWith('zhangsan', 'kq123456', true);
     await logic.loginUser();
     logic.toServiceProtocol();
+    await settle();
+    expect(topScreen()).toBe(AgreementStub);
     await network.answer(reply({ code: 200, data: { access_token: 'token-1' } }));
     await Promise.resolve();
     expect(Navigation.routes().map((route) => route.element.type)).toEqual([HomeStub, CreateStub]);
@@ -271,12 +281,13 @@ describe('a successful reply while the agreement page is open', () => {
 });
 
 describe('toServiceProtocol', () => {
-  test('pushes the agreement page above the login screen', () => {
+  test('pushes the agreement page above the login screen', async () => {
     new LoginPageLogic().toServiceProtocol();
-    expect(Navigation.routes().map((route) => [route.kind, route.element.type])).toEqual([
+    await settle();
+    expect(Navigation.routes().map((route) => [route.kind, route.name ?? route.element.type])).toEqual([
       ['page', HomeStub],
       ['fullscreenDialog', LoginStub],
-      ['page', PravitePage],
+      ['page', 'pravitePage'],
     ]);
   });
 });

@@ -1,12 +1,10 @@
-import { createElement } from 'react';
-
+// Controller of the login screen: the values it edits, validation, the login request.
 import { LocalCache } from '../../config/local_cache';
 import { NetworkMixinBase, type FormParams, type ResultData } from '../../network/kq_network';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import { showToast } from '../../platform/toast';
-import { PravitePage } from '../other/user_pravite';
 
 /** The token of a successful login reply: text under "access_token" of a map, else nothing. */
 function accessTokenOf(data: unknown): string | undefined {
@@ -21,12 +19,8 @@ function ignoreFailure(write: Promise<void>): void {
   write.catch(() => undefined);
 }
 
-function isAgreementOnTop(): boolean {
-  const routes = Navigation.routes();
-  return routes[routes.length - 1]?.element.type === PravitePage;
-}
+const AGREEMENT_ROUTE = 'pravitePage';
 
-/** Controller of the login screen: the values it edits, validation, the login request. */
 export class LoginPageLogic extends NetworkMixinBase {
   readonly passwordHidden = new Observable(true);
   readonly account = new Observable('');
@@ -65,7 +59,7 @@ export class LoginPageLogic extends NetworkMixinBase {
 
   /** Opens the privacy agreement as an ordinary page above the login screen. */
   toServiceProtocol(): void {
-    void Navigation.push(createElement(PravitePage));
+    void Navigation.pushNamed(AGREEMENT_ROUTE);
   }
 
   /** The login screen went away; a reply that arrives later must not navigate from another screen. */
@@ -89,7 +83,7 @@ export class LoginPageLogic extends NetworkMixinBase {
     ignoreFailure(LocalCache.setToken(token));
     if (this._screenGone) return;
     // The agreement page may still be open above the login screen; the create screen replaces both.
-    if (isAgreementOnTop()) Navigation.pop();
+    if (Navigation.isNamedOnTop(AGREEMENT_ROUTE)) Navigation.pop();
     void Navigation.popAndPushNamed('creatMeetPage');
   }
 }

@@ -1,7 +1,9 @@
+// State of one login screen; a new screen gets a new state and a new controller.
 import { LocalCache } from '../../config/local_cache';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { debugLog } from '../../platform/log';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
+import { prefetchAgreementDocument } from '../other/privacy_agreement_view';
 import { filterAccountInput, stripAccountWhiteSpace } from './account_input';
 import { LoginPageLogic } from './login_page_logic';
 
@@ -13,16 +15,15 @@ async function cachedText(read: () => Promise<string | undefined>): Promise<stri
   }
 }
 
-/** State of one login screen; a new screen gets a new state and a new controller. */
 export class _LoginPageState {
-  readonly controller: LoginPageLogic;
+  readonly _logic: LoginPageLogic;
   readonly accountController: TextEditingController;
   readonly passwordController: TextEditingController;
   readonly accountFocus: FocusNode;
   readonly passwordFocus: FocusNode;
 
   constructor() {
-    this.controller = ControllerRegistry.put(new LoginPageLogic());
+    this._logic = ControllerRegistry.put(new LoginPageLogic());
     this.accountController = new TextEditingController();
     this.passwordController = new TextEditingController();
     this.accountFocus = new FocusNode();
@@ -30,8 +31,13 @@ export class _LoginPageState {
     void this._getCachedValue();
   }
 
+  /** The agreement link is one tap away: have its document ready. */
+  didInsert(): void {
+    prefetchAgreementDocument();
+  }
+
   dispose(): void {
-    this.controller.screenDisposed();
+    this._logic.screenDisposed();
     ControllerRegistry.delete(LoginPageLogic);
   }
 
@@ -39,8 +45,8 @@ export class _LoginPageState {
   async _getCachedValue(): Promise<void> {
     const account = await cachedText(() => LocalCache.getAccount());
     const password = await cachedText(() => LocalCache.getPassword());
-    this.controller.account.value = account;
-    this.controller.password.value = password;
+    this._logic.account.value = account;
+    this._logic.password.value = password;
     this.accountController.text = account;
     this.passwordController.text = password;
   }
@@ -57,39 +63,39 @@ export class _LoginPageState {
     this.accountController.text = admitted;
     const account = stripAccountWhiteSpace(admitted);
     debugLog('==onChange--->:' + account);
-    this.controller.account.value = account;
+    this._logic.account.value = account;
   }
 
   onAccountSubmitted(): void {
     const account = stripAccountWhiteSpace(this.accountController.text);
     debugLog('==onSubmitted--->:' + account);
-    this.controller.account.value = account;
+    this._logic.account.value = account;
   }
 
   onPasswordChanged(typed: string): void {
     this.passwordController.text = typed;
-    this.controller.password.value = typed;
+    this._logic.password.value = typed;
   }
 
   onPasswordSubmitted(): void {
-    this.controller.password.value = this.passwordController.text;
+    this._logic.password.value = this.passwordController.text;
   }
 
   togglePasswordHidden(): void {
-    this.controller.passwordHidden.value = !this.controller.passwordHidden.value;
+    this._logic.passwordHidden.value = !this._logic.passwordHidden.value;
   }
 
   onAgreedChanged(checked: boolean | null): void {
-    this.controller.agreed.value = checked === true;
+    this._logic.agreed.value = checked === true;
   }
 
   onAgreementLinkPressed(): void {
     this._hiddenKeyboard();
-    this.controller.toServiceProtocol();
+    this._logic.toServiceProtocol();
   }
 
   onLoginPressed(): void {
     this._hiddenKeyboard();
-    void this.controller.loginUser();
+    void this._logic.loginUser();
   }
 }

@@ -8,7 +8,6 @@ import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import { FocusNode } from '../../platform/text_editing';
 import * as toast from '../../platform/toast';
-import { PravitePage } from '../other/user_pravite';
 import { LoginPageLogic } from './login_page_logic';
 import { LoginPage } from './login_page_view';
 
@@ -18,6 +17,10 @@ const checkBox = () => screen.getByRole('checkbox', { name: '同意' });
 const toggle = () => screen.getByTestId('password-toggle');
 
 /** Renders a login screen and waits until it has read the cache. */
+function AgreementStub() {
+  return null;
+}
+
 async function openLoginPage() {
   const view = render(<LoginPage />);
   await act(async () => {
@@ -202,10 +205,11 @@ describe('keyboard and actions', () => {
   });
 
   test('the agreement link pushes the agreement page; "同意" itself does nothing', async () => {
-    Navigation.install(<></>, {});
+    Navigation.install(<></>, { pravitePage: () => <AgreementStub /> });
     await openLoginPage();
     fireEvent.press(screen.getByText('《枫谈Meeting隐私服务协议》'));
-    expect(Navigation.routes().at(-1)?.element.type).toBe(PravitePage);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(Navigation.isNamedOnTop('pravitePage')).toBe(true);
     expect(checkBox()).not.toBeChecked();
   });
 

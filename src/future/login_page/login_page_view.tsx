@@ -1,36 +1,26 @@
-import { useLayoutEffect, useState } from 'react';
+// The login screen: greeting, account and password fields, the agreement box and "登录".
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../platform/app_bar';
 import { useObservable } from '../../platform/observable';
+import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
 import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
 import { kq } from '../../tools/kq_widget_extension';
 import { AgreementCheckBox } from './agreement_check_box';
 import { LoginTextField } from './login_text_field';
 import { _LoginPageState } from './login_page_state';
-import { prefetchAgreementDocument } from '../other/user_pravite';
 
 const brand = cssColor(kq_mainColor);
 const grey = cssColor(kq_black_666);
 const claimTap = () => true;
-
-function useLoginPageState(): _LoginPageState {
-  const [state] = useState(() => new _LoginPageState());
-  useLayoutEffect(() => {
-    // The agreement link is one tap away: have its document ready.
-    prefetchAgreementDocument();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
 
 function FieldLabel({ text, visible }: { text: string; visible: boolean }) {
   return visible ? <Text style={styles.label}>{text}</Text> : null;
 }
 
 function AccountBlock({ state }: { state: _LoginPageState }) {
-  const account = useObservable(state.controller.account);
+  const account = useObservable(state._logic.account);
   return (
     <>
       <FieldLabel text="账号" visible={account.length > 0} />
@@ -48,8 +38,8 @@ function AccountBlock({ state }: { state: _LoginPageState }) {
 }
 
 function PasswordBlock({ state }: { state: _LoginPageState }) {
-  const password = useObservable(state.controller.password);
-  const hidden = useObservable(state.controller.passwordHidden);
+  const password = useObservable(state._logic.password);
+  const hidden = useObservable(state._logic.passwordHidden);
   const toggleText = hidden ? '显示' : '关闭';
   return (
     <>
@@ -83,7 +73,7 @@ function PasswordBlock({ state }: { state: _LoginPageState }) {
 }
 
 function AgreementRow({ state }: { state: _LoginPageState }) {
-  const agreed = useObservable(state.controller.agreed);
+  const agreed = useObservable(state._logic.agreed);
   return (
     <View style={styles.agreementRow}>
       <AgreementCheckBox
@@ -107,7 +97,7 @@ function AgreementRow({ state }: { state: _LoginPageState }) {
 }
 
 export function LoginPage() {
-  const state = useLoginPageState();
+  const state = useScreenState(() => new _LoginPageState());
   return (
     <View style={styles.screen}>
       <AppBar title="登录" leading="close" />

@@ -1,13 +1,12 @@
+// The privacy agreement page: the agreement in full under a title bar, opened from the login
+// screen's agreement link.
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../platform/app_bar';
 import { PrivacyAgreementView } from './privacy_agreement_view';
 
-export { prefetchAgreementDocument, PrivacyAgreementView } from './privacy_agreement_view';
-
 export const PRAVITE_PAGE_TITLE = '《枫谈Meeting隐私服务协议》';
 
-/** The privacy agreement in full, opened from the login screen's agreement link. */
 export function PravitePage() {
   return (
     <View style={styles.page}>

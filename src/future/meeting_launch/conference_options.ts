@@ -1,12 +1,14 @@
+// The conference options of both launch roads, each built from what its screen knows. Pure: no
+// view, no log, no storage.
 import type { ConferenceOptions } from '../../platform/conference/conference_types';
 import { SdkFlags } from '../../platform/conference/sdk_flags';
 import { isAndroid, isIOS } from '../../platform/os';
 
 /** Which launch a set of options is for: a join by name from home, or a created meeting. */
-export type LaunchRoad = 'home' | 'create';
+type LaunchRoad = 'home' | 'create';
 
 /** The colour of the bar around the conference view on iOS. */
-export const IOS_APP_BAR_COLOR = '#0080FF80';
+const IOS_APP_BAR_COLOR = '#0080FF80';
 
 // The Unicode White_Space property, written out: not every JS engine we ship on supports \p{…}.
 const WHITE_SPACE =
@@ -74,7 +76,7 @@ export function buildHomeRoadOptions(name: string, serverURL: string): Conferenc
   };
 }
 
-export interface CreateRoadInput {
+interface CreateRoadInput {
   /** The name exactly as typed: it is encoded untrimmed and shown unchanged as the subject. */
   name: string;
   serverURL: string;

@@ -1,3 +1,5 @@
+// The outlined, floating-label meeting-name field with its "n/9" counter, shared by the
+// join-meeting dialog and the create screen's name dialog.
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -5,10 +7,9 @@ import { debugLog } from '../../platform/log';
 import { useObservable } from '../../platform/observable';
 import type { FocusNode, TextEditingController } from '../../platform/text_editing';
 import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
-import { limitLength } from './name_length_limit';
+import { limitLength, MAX_MEETING_NAME_LENGTH } from './name_length_limit';
 
-export const JOIN_NAME_MAX_LENGTH = 9;
-export const JOIN_NAME_LABEL = '请输入会议名称';
+const NAME_LABEL = '请输入会议名称';
 
 const brand = cssColor(kq_mainColor);
 const FIELD_HEIGHT = 52;
@@ -34,16 +35,15 @@ function setFocusTracked(focusNode: FocusNode, focused: boolean): void {
 }
 
 function setLimitedText(controller: TextEditingController, text: string): void {
-  controller.text = limitLength(text, JOIN_NAME_MAX_LENGTH);
+  controller.text = limitLength(text, MAX_MEETING_NAME_LENGTH);
 }
 
-interface JoinNameFieldProps {
+interface MeetingNameFieldProps {
   controller: TextEditingController;
   focusNode: FocusNode;
 }
 
-/** The outlined, floating-label field of the join-meeting dialog, with its "n/9" counter. */
-export function JoinNameField({ controller, focusNode }: JoinNameFieldProps) {
+export function MeetingNameField({ controller, focusNode }: MeetingNameFieldProps) {
   const text = useObservable(controller);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput | null>(null);
@@ -65,7 +65,7 @@ export function JoinNameField({ controller, focusNode }: JoinNameFieldProps) {
           style={styles.input}
           value={text}
           onChangeText={(next) => setLimitedText(controller, next)}
-          maxLength={JOIN_NAME_MAX_LENGTH}
+          maxLength={MAX_MEETING_NAME_LENGTH}
           multiline={false}
           numberOfLines={1}
           keyboardType="default"
@@ -88,7 +88,7 @@ export function JoinNameField({ controller, focusNode }: JoinNameFieldProps) {
             setFocused(false);
             setFocusTracked(focusNode, false);
           }}
-          accessibilityLabel={JOIN_NAME_LABEL}
+          accessibilityLabel={NAME_LABEL}
           testID="join-name-input"
         />
         <Text
@@ -97,11 +97,11 @@ export function JoinNameField({ controller, focusNode }: JoinNameFieldProps) {
           numberOfLines={1}
           testID="join-name-label"
         >
-          {JOIN_NAME_LABEL}
+          {NAME_LABEL}
         </Text>
       </View>
       <Text style={styles.counter} testID="join-name-counter">
-        {`${text.length}/${JOIN_NAME_MAX_LENGTH}`}
+        {`${text.length}/${MAX_MEETING_NAME_LENGTH}`}
       </Text>
     </View>
   );
