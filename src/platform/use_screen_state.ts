@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { Observable, useObservable } from './observable';
 
-export interface ScreenState {
+interface ScreenState {
   /** First insertion, before the first layout. */
   didInsert?(): void;
   dispose(): void;

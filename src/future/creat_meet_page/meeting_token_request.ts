@@ -34,7 +34,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** Reads a 200 reply's body, whatever its Content-Type claims. */
-export function readMeetingTokenReply(bytes: Uint8Array): MeetingTokenOutcome {
+function readMeetingTokenReply(bytes: Uint8Array): MeetingTokenOutcome {
   let text: string;
   try {
     text = decodeUtf8Strict(bytes);

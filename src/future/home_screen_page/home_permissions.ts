@@ -2,7 +2,7 @@
 import { debugLog, describeForLog } from '../../platform/log';
 import { readPermission, requestPermission, type DevicePermission } from '../../platform/permissions';
 
-export interface GrantedPermissions {
+interface GrantedPermissions {
   camera: boolean;
   microphone: boolean;
 }

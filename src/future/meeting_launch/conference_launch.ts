@@ -13,7 +13,7 @@ import { buildCreateRoadOptions, buildHomeRoadOptions, describeOptionsForLog } f
 import { meetingHostUrl } from './meeting_host';
 import { markPerformance } from './performance_marks';
 
-export interface LaunchHooks {
+interface LaunchHooks {
   /** Runs after the per-meeting terminated line of this launch's meeting. */
   onTerminated?: (event: ConferenceEvent) => void;
 }
