@@ -62,7 +62,10 @@ test.describe('create-meeting screen', () => {
     // The name dialog opens by itself, empty, and the copy label has nothing between its brackets.
     await expect(nameDialog(page)).toBeVisible();
     await expect(nameInput(page)).toHaveValue('');
-    await expect(page.getByRole('button', { name: '复制会议名称【】', exact: true })).toBeVisible();
+    // The screen beneath the dialog is out of the accessibility tree, but drawn.
+    await expect(
+      page.getByRole('button', { name: '复制会议名称【】', exact: true, includeHidden: true }),
+    ).toBeVisible();
     await settled(page, 'creat-meet-page');
     await settled(page, 'meeting-name-dialog');
     await page.screenshot({ path: `${SHOTS}/create_meeting_dialog.png` });
@@ -73,7 +76,9 @@ test.describe('create-meeting screen', () => {
     await expect(nameDialog(page)).toBeVisible();
 
     await nameInput(page).fill('周会 A');
-    await expect(page.getByRole('button', { name: '复制会议名称【周会 A】', exact: true })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: '复制会议名称【周会 A】', exact: true, includeHidden: true }),
+    ).toBeVisible();
     await expect(toast(page)).toHaveCount(0);
     await page.screenshot({ path: `${SHOTS}/create_meeting_typed.png` });
     await nameDialog(page).getByRole('button', { name: '确认' }).click();
@@ -106,11 +111,11 @@ test.describe('create-meeting screen', () => {
     );
     expect(sent?.contentLength).toBe(String(Buffer.byteLength(sent!.bodyText, 'utf8')));
 
-    // While the conference runs the screen's buttons do nothing, even when reached by keyboard.
+    // While the conference runs the screen beneath is inert; its buttons do nothing even if reached.
     await page.evaluate(() => navigator.clipboard.writeText('unchanged'));
     await expect(toast(page)).toHaveCount(0);
     for (const name of ['复制会议名称【周会 A】', '复制会邀', '进入会议']) {
-      await page.getByRole('button', { name, exact: true }).focus();
+      await page.getByRole('button', { name, exact: true, includeHidden: true }).focus();
       await page.keyboard.press('Enter');
     }
     await expect(toast(page)).toHaveCount(0);

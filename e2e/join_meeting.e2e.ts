@@ -120,7 +120,7 @@ test.describe('joining a meeting by name', () => {
     await expect(host).toHaveCount(0);
     await expect(dialogs(page)).toHaveCount(1);
     await expect(nameInput(dialogs(page))).toHaveValue(' 周会\u3000');
-    await expect(page.getByRole('button', { name: '创建会议' })).toBeAttached();
+    await expect(page.getByRole('button', { name: '创建会议', includeHidden: true })).toBeAttached();
 
     const room = '%E5%91%A8%E4%BC%9A';
     const options = consoleLines.filter((line) => line.includes('conference options'));

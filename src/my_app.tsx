@@ -3,8 +3,12 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
 import { ConferenceHost } from './platform/conference/conference_host';
+import { conferenceStage } from './platform/conference/conference_stage';
+import { CoveredView } from './platform/covered_view';
 import { Navigation } from './platform/navigation';
 import { NavigatorView } from './platform/navigator_view';
+import { useObservable } from './platform/observable';
+import { AppSafeAreaProvider } from './platform/safe_area';
 import { ScreenScaleLayer } from './platform/screen_scale_layer';
 import { ToastHost } from './platform/toast';
 import { routeTable } from './routes';
@@ -24,9 +28,12 @@ function ApplicationRoot() {
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
   }, []);
+  const inConference = useObservable(conferenceStage.current) !== null;
   return (
     <View style={styles.fill}>
-      <NavigatorView />
+      <CoveredView covered={inConference} style={styles.fill}>
+        <NavigatorView />
+      </CoveredView>
       <ConferenceHost />
       <ToastHost />
     </View>
@@ -41,13 +48,15 @@ function windowEstimate(): { width: number; height: number } {
 
 export function MyApp() {
   return (
-    <View style={styles.outer}>
-      <View style={styles.column}>
-        <ScreenScaleLayer estimate={windowEstimate()}>
-          <ApplicationRoot />
-        </ScreenScaleLayer>
+    <AppSafeAreaProvider>
+      <View style={styles.outer}>
+        <View style={styles.column}>
+          <ScreenScaleLayer estimate={windowEstimate()}>
+            <ApplicationRoot />
+          </ScreenScaleLayer>
+        </View>
       </View>
-    </View>
+    </AppSafeAreaProvider>
   );
 }
 

@@ -21,18 +21,21 @@ function lazyScreen(name: string, load: () => Promise<ComponentType>): NamedRout
   };
 }
 
+async function loadPravitePage(): Promise<ComponentType> {
+  return (await import('./future/other/user_pravite')).PravitePage;
+}
+
 export const routeTable: Record<string, NamedRouteBuilder> = {
   homePage: () => <HomeScreenPage />,
-  loginPage: lazyScreen(
-    'LoginPage',
-    async () => (await import('./future/login_page/login_page_view')).LoginPage,
-  ),
+  loginPage: lazyScreen('LoginPage', async () => {
+    // The agreement is one tap away from the login screen: with its page loaded beforehand the tap
+    // opens it at once, and no login reply can arrive between the tap and the page.
+    loadPravitePage().catch(() => undefined);
+    return (await import('./future/login_page/login_page_view')).LoginPage;
+  }),
   creatMeetPage: lazyScreen(
     'CreatMeetPage',
     async () => (await import('./future/creat_meet_page/creat_meet_page_view')).CreatMeetPage,
   ),
-  pravitePage: lazyScreen(
-    'PravitePage',
-    async () => (await import('./future/other/user_pravite')).PravitePage,
-  ),
+  pravitePage: lazyScreen('PravitePage', loadPravitePage),
 };

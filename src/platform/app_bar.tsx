@@ -1,46 +1,46 @@
-import type { ReactNode } from 'react';
+/** A flat title bar below the status bar, with the standard leading control that closes the top route. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Navigation } from './navigation';
+import { useSafeAreaInsets } from './safe_area';
 
 interface AppBarProps {
   title?: string;
-  /** "back" for pages, "close" for full-screen dialogs, "none" for the bottom screen. */
-  leading?: 'back' | 'close' | 'none';
-  actions?: ReactNode;
+  /** "back" for pages, "close" for full-screen dialogs. */
+  leading?: 'back' | 'close';
   transparent?: boolean;
 }
 
-/** A flat title bar with the standard leading control, which closes the top route. */
-export function AppBar({ title, leading = 'back', actions, transparent = true }: AppBarProps) {
+export function AppBar({ title, leading = 'back', transparent = true }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  const clearance = { paddingTop: insets.top, paddingLeft: 4 + insets.left, paddingRight: 4 + insets.right };
   return (
-    <View style={[styles.bar, !transparent && styles.opaque]}>
+    <View style={[styles.bar, clearance, { height: BAR_HEIGHT + insets.top }, !transparent && styles.opaque]}>
       <View style={styles.side}>
-        {leading !== 'none' && (
-          <Pressable
-            onPress={() => Navigation.pop()}
-            accessibilityRole="button"
-            accessibilityLabel={leading === 'close' ? '关闭' : '返回'}
-            hitSlop={8}
-            style={styles.leading}
-          >
-            <Text style={styles.leadingGlyph}>{leading === 'close' ? '✕' : '‹'}</Text>
-          </Pressable>
-        )}
+        <Pressable
+          onPress={() => Navigation.pop()}
+          accessibilityRole="button"
+          accessibilityLabel={leading === 'close' ? '关闭' : '返回'}
+          hitSlop={8}
+          style={styles.leading}
+        >
+          <Text style={styles.leadingGlyph}>{leading === 'close' ? '✕' : '‹'}</Text>
+        </Pressable>
       </View>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title ?? ''}
       </Text>
-      <View style={[styles.side, styles.actions]}>{actions}</View>
+      <View style={styles.side} />
     </View>
   );
 }
 
+const BAR_HEIGHT = 56;
+
 const styles = StyleSheet.create({
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
   opaque: { backgroundColor: '#FFFFFF' },
   side: { minWidth: 56, flexDirection: 'row', alignItems: 'center' },
-  actions: { justifyContent: 'flex-end' },
   leading: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   leadingGlyph: { fontSize: 28, color: '#000000', lineHeight: 32 },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#000000' },

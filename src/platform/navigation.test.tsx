@@ -49,6 +49,28 @@ describe('navigation stack', () => {
     expect(kinds()).toEqual([['page', Home]]);
   });
 
+  test('pop then open by name builds a fresh screen even where one of its class lies beneath', async () => {
+    void Navigation.push(<Create />);
+    const older = Navigation.routes()[1]!;
+    void Navigation.push(<Login />);
+    void Navigation.popAndPushNamed('creatMeetPage');
+    await Promise.resolve();
+    expect(kinds()).toEqual([
+      ['page', Home],
+      ['page', Create],
+    ]);
+    expect(Navigation.routes()[1]!.key).not.toBe(older.key);
+    expect(Navigation.isNamedOnTop('creatMeetPage')).toBe(true);
+  });
+
+  test('routes the platform closed by itself leave the list, and their pushes complete', async () => {
+    const login = Navigation.push(<Login />);
+    void Navigation.showDialog(<Create />);
+    Navigation.popAbove(Navigation.routes()[0]!.key);
+    await expect(login).resolves.toBeUndefined();
+    expect(kinds()).toEqual([['page', Home]]);
+  });
+
   test('a barrier tap closes only a dismissible dialog on top', () => {
     void Navigation.showDialog(<Login />, { barrierDismissible: false });
     const locked = Navigation.routes()[1]!.key;

@@ -11,14 +11,25 @@ export type RouteKind = 'page' | 'fullscreenDialog' | 'dialog';
 export interface Route {
   readonly key: number;
   readonly kind: RouteKind;
+  /** The route table's name for screens opened by name. */
+  readonly name?: string;
   readonly element: ReactElement;
   /** Dialogs only: a tap outside the content closes it. */
   readonly barrierDismissible: boolean;
+  /** Dialogs only: the name a screen reader gives it. */
+  readonly accessibilityLabel?: string;
   readonly resolve: () => void;
 }
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** What a screen reader announces for the dialog. */
+  accessibilityLabel?: string;
+}
+
+export interface NamedPushOptions {
+  /** The modal page presentation instead of the normal page transition. */
+  fullscreenDialog?: boolean;
 }
 
 /** Builds a named route's screen; a screen that could not be loaded gives null. */
@@ -38,12 +49,14 @@ function makeRoute(
   kind: RouteKind,
   element: ReactElement,
   barrierDismissible = false,
+  name?: string,
 ): [Route, Promise<void>] {
   let resolve!: () => void;
   const closed = new Promise<void>((done) => {
     resolve = done;
   });
-  return [{ key: nextKey++, kind, element, barrierDismissible, resolve }, closed];
+  const route: Route = { key: nextKey++, kind, element, barrierDismissible, resolve };
+  return [name === undefined ? route : { ...route, name }, closed];
 }
 
 function isSameScreenOnTop(element: ReactElement): boolean {
@@ -51,11 +64,17 @@ function isSameScreenOnTop(element: ReactElement): boolean {
   return top !== undefined && top.kind !== 'dialog' && top.element.type === element.type;
 }
 
-function pushRoute(kind: RouteKind, element: ReactElement): Promise<void> {
+function pushRoute(kind: RouteKind, element: ReactElement, name?: string): Promise<void> {
   if (isSameScreenOnTop(element)) return Promise.resolve();
-  const [route, closed] = makeRoute(kind, element);
+  const [route, closed] = makeRoute(kind, element, false, name);
   setRoutes([...routes, route]);
   return closed;
+}
+
+async function buildNamed(name: string): Promise<ReactElement | null> {
+  const build = namedRoutes[name];
+  if (!build) throw new Error(`Unknown route ${name}`);
+  return build();
 }
 
 export const Navigation = {
@@ -74,6 +93,21 @@ export const Navigation = {
   /** Pushes a screen with the modal page presentation. */
   pushFullscreenDialog(element: ReactElement): Promise<void> {
     return pushRoute('fullscreenDialog', element);
+  },
+
+  /**
+   * Opens the named route; a screen that still has to load is loaded first, and one that cannot
+   * be loaded changes nothing. Completes when the route is popped.
+   */
+  async pushNamed(name: string, options: NamedPushOptions = {}): Promise<void> {
+    const element = await buildNamed(name);
+    if (!element) return;
+    return pushRoute(options.fullscreenDialog ? 'fullscreenDialog' : 'page', element, name);
+  },
+
+  /** Whether the route on top was opened by this name. */
+  isNamedOnTop(name: string): boolean {
+    return routes[routes.length - 1]?.name === name;
   },
 
   canPop(): boolean {
@@ -95,19 +129,33 @@ export const Navigation = {
    * Completes when the new route is popped.
    */
   async popAndPushNamed(name: string): Promise<void> {
-    const build = namedRoutes[name];
-    if (!build) throw new Error(`Unknown route ${name}`);
-    const element = await build();
+    const element = await buildNamed(name);
     if (!element) return;
     Navigation.pop();
-    return Navigation.push(element);
+    // The route beneath may be an older screen of the same class (a login opened over the create
+    // screen): it goes too, so the new screen starts fresh instead of the push being ignored.
+    if (isSameScreenOnTop(element)) Navigation.pop();
+    return pushRoute('page', element, name);
   },
 
   /** Opens a modal dialog over the current screen; completes when the dialog is closed. */
   showDialog(content: ReactElement, options: DialogOptions = {}): Promise<void> {
     const [route, closed] = makeRoute('dialog', content, options.barrierDismissible ?? true);
-    setRoutes([...routes, route]);
+    const label = options.accessibilityLabel;
+    setRoutes([...routes, label === undefined ? route : { ...route, accessibilityLabel: label }]);
     return closed;
+  },
+
+  /**
+   * The platform's navigator closed routes by itself (a swipe back): everything above the route
+   * with this key goes. Unknown keys change nothing.
+   */
+  popAbove(key: number): void {
+    const index = routes.findIndex((route) => route.key === key);
+    if (index < 0 || index === routes.length - 1) return;
+    const closed = routes.slice(index + 1);
+    setRoutes(routes.slice(0, index + 1));
+    closed.reverse().forEach((route) => route.resolve());
   },
 
   /** Closes the given dialog if it is on top (a tap on its barrier). */

@@ -1,77 +1,135 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+/**
+ * The route stack on phones: pages and full-screen dialogs are native stack screens (the
+ * platform's own transitions both ways, iOS swipe-back, Android back), dialogs an overlay above
+ * the current screen. The app's route list stays the one source of truth: the native stack
+ * follows it, and what the user closes natively (a swipe back) is closed in it too.
+ */
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { CoveredView } from './covered_view';
+import { DialogLayer } from './dialog_layer';
 import { Navigation, type Route } from './navigation';
-import { RouteEntrance } from './route_entrance';
 
-/** The system back action closes the top route; on the web, Escape stands in for it. */
-function useSystemBack(): void {
+type StackParams = { route: { routeKey: number; modal: boolean } };
+
+const Stack = createNativeStackNavigator<StackParams>();
+const navigationRef = createNavigationContainerRef<StackParams>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+function useRoutes(): readonly Route[] {
+  return useSyncExternalStore(Navigation.subscribe, Navigation.routes, Navigation.routes);
+}
+
+const stackKeyOf = (route: Route) => `route-${route.key}`;
+
+function stackStateOf(pages: readonly Route[]) {
+  return {
+    index: pages.length - 1,
+    routes: pages.map((page) => ({
+      key: stackKeyOf(page),
+      name: 'route' as const,
+      params: { routeKey: page.key },
+    })),
+  };
+}
+
+function keysOf(state: { routes: readonly { key: string }[] } | undefined): string[] {
+  return state ? state.routes.map((route) => route.key) : [];
+}
+
+function isStrictPrefix(shorter: readonly string[], longer: readonly string[]): boolean {
+  return shorter.length < longer.length && shorter.every((key, index) => longer[index] === key);
+}
+
+function StackRoute({ route }: NativeStackScreenProps<StackParams, 'route'>) {
+  const routes = useRoutes();
+  const index = routes.findIndex((entry) => entry.key === route.params.routeKey);
+  const current = index >= 0 ? routes[index]!.element : null;
+  // A closed route keeps its last content while the native stack animates it away.
+  const [kept, setKept] = useState<ReactElement | null>(current);
+  if (current !== null && current !== kept) setKept(current);
+  return (
+    <CoveredView covered={index < 0 || index < routes.length - 1} style={styles.fill}>
+      {current ?? kept}
+    </CoveredView>
+  );
+}
+
+/** Android's back closes the top route, dialogs first; on the home screen it leaves the app. */
+function useHardwareBack(): void {
   useEffect(() => {
-    if (Platform.OS === 'web') {
-      if (typeof window === 'undefined') return undefined;
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') Navigation.pop();
-      };
-      window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
-    }
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => Navigation.pop());
     return () => subscription.remove();
   }, []);
 }
 
-function PageRoute({ route, animate }: { route: Route; animate: boolean }) {
-  const kind = !animate ? 'none' : route.kind === 'fullscreenDialog' ? 'slideFromBottom' : 'slideFromRight';
-  return (
-    <RouteEntrance kind={kind} style={[StyleSheet.absoluteFill, styles.page]}>
-      {route.element}
-    </RouteEntrance>
-  );
-}
-
-function DialogRoute({ route }: { route: Route }) {
-  return (
-    <RouteEntrance kind="fade" style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => Navigation.dismissBarrier(route.key)}
-        accessible={false}
-        testID="dialog-barrier"
-      />
-      <View style={styles.dialogContent} pointerEvents="box-none">
-        {route.element}
-      </View>
-    </RouteEntrance>
-  );
-}
-
 export function NavigatorView() {
-  const routes = useSyncExternalStore(Navigation.subscribe, Navigation.routes, Navigation.routes);
-  useSystemBack();
+  const routes = useRoutes();
+  const pages = routes.filter((route) => route.kind !== 'dialog');
+  const dialogs = routes.filter((route) => route.kind === 'dialog');
+  const expected = useRef<string[]>(pages.map(stackKeyOf));
+  useHardwareBack();
+
+  const wanted = pages.map(stackKeyOf).join('\n');
+  useEffect(() => {
+    const keys = wanted.split('\n');
+    expected.current = keys;
+    if (!navigationRef.isReady()) return;
+    if (keysOf(navigationRef.getRootState()).join('\n') === wanted) return;
+    navigationRef.dispatch(
+      CommonActions.reset(stackStateOf(Navigation.routes().filter((r) => r.kind !== 'dialog'))),
+    );
+  }, [wanted]);
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const keys = keysOf(state);
+    // The user closed screens natively: close them, and whatever lay above them, in the list too.
+    if (!isStrictPrefix(keys, expected.current)) return;
+    expected.current = keys;
+    const lastKept = state!.routes[state!.routes.length - 1]!.params as { routeKey: number };
+    Navigation.popAbove(lastKept.routeKey);
+  };
+
   return (
-    <View style={styles.stack}>
-      {routes.map((route, index) =>
-        route.kind === 'dialog' ? (
-          <DialogRoute key={route.key} route={route} />
-        ) : (
-          <PageRoute key={route.key} route={route} animate={index > 0} />
-        ),
-      )}
+    <View style={styles.fill}>
+      <CoveredView covered={dialogs.length > 0} style={styles.fill}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          initialState={stackStateOf(pages)}
+          onStateChange={onStateChange}
+        >
+          <Stack.Navigator
+            screenOptions={({ route }) => ({
+              headerShown: false,
+              presentation: route.params.modal ? 'fullScreenModal' : 'card',
+              animation: route.params.modal ? 'slide_from_bottom' : 'default',
+              // A dialog above the screen owns the gestures.
+              gestureEnabled: dialogs.length === 0,
+              contentStyle: styles.page,
+            })}
+          >
+            <Stack.Screen name="route" component={StackRoute} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </CoveredView>
+      <DialogLayer dialogs={dialogs} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
   page: { backgroundColor: '#FFFFFF' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  dialogContent: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,11 +1,23 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, type StyleProp, type ViewStyle } from 'react-native';
+/**
+ * A page's entrance in the browser, animated with CSS, which keeps React Native's Animated (and
+ * the list views it pulls in) out of the web bundle. Phones use their native stack's transitions.
+ */
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-export type EntranceKind = 'slideFromRight' | 'slideFromBottom' | 'fade' | 'none';
+export type EntranceKind = 'slideFromRight' | 'slideFromBottom' | 'none';
 
-const ENTRANCE_MS = 220;
+const keyframes: Record<Exclude<EntranceKind, 'none'>, object> = {
+  slideFromRight: {
+    '0%': { opacity: 0, transform: 'translateX(60px)' },
+    '100%': { opacity: 1, transform: 'none' },
+  },
+  slideFromBottom: {
+    '0%': { opacity: 0, transform: 'translateY(60px)' },
+    '100%': { opacity: 1, transform: 'none' },
+  },
+};
 
-/** A route's view, faded and slid in when it appears. */
 export function RouteEntrance({
   kind,
   style,
@@ -15,17 +27,13 @@ export function RouteEntrance({
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const [progress] = useState(() => new Animated.Value(kind === 'none' ? 1 : 0));
-  useEffect(() => {
-    if (kind === 'none') return;
-    Animated.timing(progress, { toValue: 1, duration: ENTRANCE_MS, useNativeDriver: true }).start();
-  }, [kind, progress]);
-  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [60, 0] });
-  const transform =
-    kind === 'slideFromRight'
-      ? [{ translateX: offset }]
-      : kind === 'slideFromBottom'
-        ? [{ translateY: offset }]
-        : [];
-  return <Animated.View style={[style, { opacity: progress, transform }]}>{children}</Animated.View>;
+  const animation =
+    kind === 'none'
+      ? null
+      : ({
+          animationKeyframes: [keyframes[kind]],
+          animationDuration: '220ms',
+          animationTimingFunction: 'ease-out',
+        } as unknown as ViewStyle);
+  return <View style={[style, animation]}>{children}</View>;
 }

@@ -1,8 +1,16 @@
+/**
+ * Short toasts: one at a time at the bottom of the screen, white text on black, above the safe
+ * area and the keyboard. Screen readers announce them on both platforms.
+ */
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-/** Short toasts: one at a time at the bottom of the screen, white text on black. */
+import { useKeyboardHeight } from './keyboard_height';
+import { useSafeAreaInsets } from './safe_area';
+
 const SHORT_TOAST_MS = 2000;
+/** Distance from the bottom edge of the safe area, or from the top of the keyboard. */
+const TOAST_BOTTOM_GAP = 64;
 
 let currentText: string | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -16,6 +24,8 @@ export function showToast(text: string): void {
   if (hideTimer) clearTimeout(hideTimer);
   currentText = text;
   notify();
+  // Android reads the live region below; VoiceOver has no live regions and must be told.
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
   hideTimer = setTimeout(() => {
     currentText = null;
     hideTimer = null;
@@ -32,9 +42,12 @@ const snapshot = (): string | null => currentText;
 
 export function ToastHost() {
   const text = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
   if (text === null) return null;
+  const bottom = TOAST_BOTTOM_GAP + Math.max(insets.bottom, keyboard);
   return (
-    <View style={styles.layer} pointerEvents="none">
+    <View style={[styles.layer, { bottom }]} pointerEvents="none">
       <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">
         <Text style={styles.text}>{text}</Text>
       </View>
@@ -43,7 +56,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', zIndex: 1000 },
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 1000 },
   toast: {
     maxWidth: '85%',
     backgroundColor: '#000000',

@@ -74,9 +74,13 @@ export const KqExpanded = {
 };
 
 export const KqGestureDetector = {
-  /** The view made tappable over its whole bounds. */
-  intoGestureDetector(view: ReactElement, onTap: () => void): ReactElement {
-    return <Pressable onPress={onTap}>{view}</Pressable>;
+  /** The view made tappable over its whole bounds; screen readers call it a button with this label. */
+  intoGestureDetector(view: ReactElement, onTap: () => void, label?: string): ReactElement {
+    return (
+      <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
+        {view}
+      </Pressable>
+    );
   },
 };
 
@@ -106,8 +110,8 @@ export class Kq {
     return new Kq(KqExpanded.intoExpanded(this.view));
   }
 
-  intoGestureDetector(onTap: () => void): Kq {
-    return new Kq(KqGestureDetector.intoGestureDetector(this.view, onTap));
+  intoGestureDetector(onTap: () => void, label?: string): Kq {
+    return new Kq(KqGestureDetector.intoGestureDetector(this.view, onTap, label));
   }
 
   kqText(): Kq {

@@ -92,7 +92,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
         focusNode: this._meetNameFocusNode,
         onConfirm: () => this.onConfirmNamePressed(),
       }),
-      { barrierDismissible: true },
+      { barrierDismissible: true, accessibilityLabel: '会议名称' },
     );
   }
 

@@ -2,6 +2,7 @@
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../platform/app_bar';
+import { useInsetPadding } from '../../platform/safe_area';
 import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
 import { _CreatMeetPageState } from './creat_meet_page_state';
@@ -11,11 +12,12 @@ const background = require('../../../assets/meet-bg.jpeg');
 export function CreatMeetPage() {
   const state = useScreenState(() => new _CreatMeetPageState());
   const name = state._meetNameController.text;
+  const clearance = useInsetPadding({ bottom: 40, horizontal: 30 });
   return (
     <View style={styles.fill} testID="creat-meet-page">
       <AppBar title="创建快速会议" transparent />
       <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-        <ScrollView keyboardDismissMode="on-drag" contentContainerStyle={styles.list}>
+        <ScrollView keyboardDismissMode="on-drag" contentContainerStyle={clearance}>
           <View style={styles.space} />
           <PrimaryButton
             label={'复制会议名称【' + name + '】'}
@@ -32,6 +34,5 @@ export function CreatMeetPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
-  list: { paddingHorizontal: 30, paddingBottom: 40 },
   space: { height: 160 },
 });

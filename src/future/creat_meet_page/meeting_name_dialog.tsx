@@ -16,11 +16,14 @@ interface MeetingNameDialogProps {
 export function MeetingNameDialog({ controller, focusNode, onConfirm }: MeetingNameDialogProps) {
   const { width } = useScreenScale();
   return (
-    <DialogCard width={width - 60} testID="meeting-name-dialog">
+    <DialogCard
+      width={width - 60}
+      testID="meeting-name-dialog"
+      actions={<PrimaryButton label="确认" onPress={onConfirm} style={styles.confirm} />}
+    >
       <View style={{ width: width - 100 }}>
         <MeetingNameField controller={controller} focusNode={focusNode} />
       </View>
-      <PrimaryButton label="确认" onPress={onConfirm} style={styles.confirm} />
     </DialogCard>
   );
 }

@@ -18,7 +18,10 @@ export function scheduleConsentDialog(): void {
       const timer = setInterval(() => {
         clearInterval(timer);
         void dialogModule.then(({ PrivacyConsentDialog }) =>
-          Navigation.showDialog(<PrivacyConsentDialog />, { barrierDismissible: false }),
+          Navigation.showDialog(<PrivacyConsentDialog />, {
+            barrierDismissible: false,
+            accessibilityLabel: '隐私服务协议',
+          }),
         );
       }, CONSENT_DELAY_MS);
     },

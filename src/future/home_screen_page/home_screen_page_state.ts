@@ -93,7 +93,7 @@ export class _HomeScreenPageState {
         focusNode: this._joinNameFocusNode,
         onJoin: () => this._onJoinPressed(),
       }),
-      { barrierDismissible: true },
+      { barrierDismissible: true, accessibilityLabel: '加入会议' },
     );
     warmUpLaunchRoad();
   }

@@ -1,6 +1,7 @@
 // The home screen: join by name, create a meeting, log in or out, and the permission switches.
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { useInsetPadding } from '../../platform/safe_area';
 import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
 import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
@@ -42,6 +43,8 @@ function PermissionRow({ icon, label, value, onChange }: PermissionRowProps) {
 
 export function HomeScreenPage() {
   const state = useScreenState(() => new _HomeScreenPageState());
+  // The picture runs under the status bar and the home indicator; the content keeps clear of them.
+  const clearance = useInsetPadding({ top: 0, bottom: 40, horizontal: 30 });
 
   const loginTile = kq(
     <View style={styles.loginTile}>
@@ -52,12 +55,12 @@ export function HomeScreenPage() {
       }
       <Text style={styles.loginTileText}>凯擎云登录</Text>
     </View>,
-  ).intoGestureDetector(() => void state.onLoginTilePressed()).view;
+  ).intoGestureDetector(() => void state.onLoginTilePressed(), '凯擎云登录').view;
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-      <ScrollView contentContainerStyle={styles.list} testID="meetConfig">
-        <View style={styles.topBar}>
+      <ScrollView contentContainerStyle={clearance} testID="meetConfig">
+        <View style={styles.topBar} testID="home-top-bar">
           <Pressable
             onPress={() => void state.onExitPressed()}
             accessibilityRole="button"
@@ -107,7 +110,6 @@ export function HomeScreenPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
-  list: { paddingHorizontal: 30, paddingBottom: 40 },
   topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   exitButton: { paddingHorizontal: 8, paddingVertical: 8 },
   exitText: { color: brand, fontSize: 16 },

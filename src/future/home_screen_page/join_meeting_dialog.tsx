@@ -32,12 +32,17 @@ export function JoinMeetingDialog({ controller, focusNode, onJoin }: JoinMeeting
   }).view;
 
   return (
-    <DialogCard width={card} testID="join-meeting-dialog">
+    <DialogCard
+      width={card}
+      testID="join-meeting-dialog"
+      actions={
+        <View style={styles.buttons}>
+          <PrimaryButton label="取消" onPress={() => Navigation.pop()} style={styles.button} />
+          <PrimaryButton label="加入会议" onPress={onJoin} style={styles.button} />
+        </View>
+      }
+    >
       <View testID="join-name-area">{field}</View>
-      <View style={styles.buttons}>
-        <PrimaryButton label="取消" onPress={() => Navigation.pop()} style={styles.button} />
-        <PrimaryButton label="加入会议" onPress={onJoin} style={styles.button} />
-      </View>
     </DialogCard>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LocalCache } from '../../config/local_cache';
 import { exitApp } from '../../platform/exit_app';
 import { debugLog, describeForLog } from '../../platform/log';
+import { useDialogMaxHeight } from '../../platform/dialog_space';
 import { Navigation } from '../../platform/navigation';
 import { useScreenScale } from '../../platform/use_screen_scale';
 import { cssColor, kq_black_999, kq_mainColor } from '../../tools/kq_color_extension';
@@ -32,8 +33,10 @@ function TextButton({ label, color, onPress }: { label: string; color: string; o
 export function PrivacyConsentDialog() {
   // Same value as Navigation.windowSize().width, but redraws when the window is resized.
   const { width } = useScreenScale();
+  // In a window shorter than the box the document scrolls in less room; the buttons stay.
+  const height = Math.min(width, useDialogMaxHeight());
   return (
-    <View style={[styles.box, { width: width - 100, height: width }]} testID="privacy-consent-dialog">
+    <View style={[styles.box, { width: width - 100, height }]} testID="privacy-consent-dialog">
       <PrivacyAgreementView style={styles.document} />
       <View style={styles.divider} />
       <View style={styles.buttons}>

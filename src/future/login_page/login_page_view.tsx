@@ -2,6 +2,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../platform/app_bar';
+import { useInsetPadding } from '../../platform/safe_area';
 import { useObservable } from '../../platform/observable';
 import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
@@ -98,6 +99,7 @@ function AgreementRow({ state }: { state: _LoginPageState }) {
 
 export function LoginPage() {
   const state = useScreenState(() => new _LoginPageState());
+  const clearance = useInsetPadding({});
   return (
     <View style={styles.screen}>
       <AppBar title="登录" leading="close" />
@@ -105,7 +107,7 @@ export function LoginPage() {
         keyboardDismissMode="on-drag"
         // Taps reach the controls while the keyboard is open; the body itself closes it.
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.scrollContent}
+        contentContainerStyle={[styles.scrollContent, clearance]}
         testID="login-list"
       >
         <View

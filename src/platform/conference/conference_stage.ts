@@ -113,6 +113,15 @@ export class ConferenceStage implements ConferenceBridge {
     };
   }
 
+  /** The user left from outside the conference view (the browser's Back): it ends as a hang-up does. */
+  leave(): void {
+    const active = this.current.value;
+    if (active === null) return;
+    const event = eventOf('conferenceTerminated', active.address, undefined);
+    this._settleJoin(active.key, { success: false, message: 'left before the conference started' });
+    this._closeThen(active.key, () => this._sink?.deliverEvent('conferenceTerminated', event));
+  }
+
   private _closeThen(key: number, next: () => void): void {
     this.current.value = null;
     if (this._mountedViews.has(key)) this._afterUnmount.set(key, next);

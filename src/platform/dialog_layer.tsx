@@ -1,0 +1,88 @@
+/**
+ * The dialogs above the current screen: each over a dimming barrier, the top one modal for
+ * screen readers and keyboards, those beneath it hidden. Dialogs keep clear of the safe area
+ * and of the keyboard, and are never taller than the room left between them.
+ */
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CoveredView } from './covered_view';
+import { useDialogFocus } from './dialog_focus';
+import { DIALOG_VERTICAL_MARGIN, DialogSpaceContext } from './dialog_space';
+import { useKeyboardHeight } from './keyboard_height';
+import { Navigation, type Route } from './navigation';
+import { useSafeAreaInsets } from './safe_area';
+import { useScreenScale } from './use_screen_scale';
+
+interface DialogRouteProps {
+  route: Route;
+  isTop: boolean;
+  maxHeight: number;
+  /** The safe area and the keyboard, which the dialog keeps clear of; the barrier does not. */
+  clearance: { paddingTop: number; paddingBottom: number };
+}
+
+function DialogRoute({ route, isTop, maxHeight, clearance }: DialogRouteProps) {
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog, isTop);
+  return (
+    <CoveredView covered={!isTop} style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => Navigation.dismissBarrier(route.key)}
+        accessible={false}
+        tabIndex={-1}
+        testID="dialog-barrier"
+      />
+      <View style={[styles.centre, clearance]} pointerEvents="box-none">
+        <View
+          ref={dialog}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          aria-label={route.accessibilityLabel}
+          tabIndex={-1}
+          style={styles.dialog}
+        >
+          <DialogSpaceContext.Provider value={maxHeight}>{route.element}</DialogSpaceContext.Provider>
+        </View>
+      </View>
+    </CoveredView>
+  );
+}
+
+export function DialogLayer({ dialogs }: { dialogs: readonly Route[] }) {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const { height } = useScreenScale();
+  if (dialogs.length === 0) return null;
+  const bottom = Math.max(insets.bottom, keyboard);
+  const maxHeight = Math.max(0, height - insets.top - bottom - 2 * DIALOG_VERTICAL_MARGIN);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {dialogs.map((route, index) => (
+        <DialogRoute
+          key={route.key}
+          route={route}
+          isTop={index === dialogs.length - 1}
+          maxHeight={maxHeight}
+          clearance={{ paddingTop: insets.top, paddingBottom: bottom }}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { outlineStyle: 'none' } as object,
+});

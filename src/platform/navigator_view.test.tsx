@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { Navigation } from './navigation';
+import { NavigatorView } from './navigator_view';
+import { AppSafeAreaProvider } from './safe_area';
+
+function Page({ name }: { name: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={name}>
+      <Text>{name}</Text>
+    </Pressable>
+  );
+}
+function Home() {
+  return <Page name="home" />;
+}
+function Second() {
+  return <Page name="second" />;
+}
+
+function renderStack() {
+  Navigation.install(<Home />, {});
+  render(
+    <AppSafeAreaProvider>
+      <NavigatorView />
+    </AppSafeAreaProvider>,
+  );
+}
+
+const visibleButton = (name: string) => screen.queryByRole('button', { name });
+
+// iOS has no back button, and this suite runs as iOS: stand in for Android's dispatcher, which
+// asks the most recently added handler first and stops at the first that returns true.
+const backHandlers: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  backHandlers.push(handler);
+  return {
+    remove: () => {
+      backHandlers.splice(backHandlers.indexOf(handler), 1);
+    },
+  };
+});
+
+/** Whether the app handled the press; if not, Android would leave the app. */
+function pressHardwareBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...backHandlers].reverse().some((handler) => handler() === true);
+  });
+  return handled;
+}
+
+describe('native route stack', () => {
+  test('only the top route is in the accessibility tree; a dialog is modal above it', () => {
+    renderStack();
+    expect(visibleButton('home')).not.toBeNull();
+
+    act(() => void Navigation.push(<Second />));
+    expect(visibleButton('second')).not.toBeNull();
+    expect(visibleButton('home')).toBeNull();
+    expect(screen.getByText('home', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => void Navigation.showDialog(<Page name="dialog" />, { accessibilityLabel: '对话框' }));
+    expect(visibleButton('second')).toBeNull();
+    expect(visibleButton('dialog')).not.toBeNull();
+    expect(screen.getByLabelText('对话框').props.accessibilityViewIsModal).toBe(true);
+
+    act(() => void Navigation.showDialog(<Page name="upper" />));
+    expect(visibleButton('dialog')).toBeNull();
+    expect(visibleButton('upper')).not.toBeNull();
+
+    act(() => {
+      Navigation.pop();
+      Navigation.pop();
+    });
+    expect(visibleButton('second')).not.toBeNull();
+  });
+
+  test('a screen the native stack dismissed (a swipe back) leaves the route list too', () => {
+    renderStack();
+    act(() => void Navigation.push(<Second />));
+    act(() => void Navigation.showDialog(<Page name="dialog" />));
+    act(() => Navigation.pop());
+    const screens = screen.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => typeof node.props.onDismissed === 'function',
+    );
+    const secondScreen = screens[screens.length - 1]!;
+    act(() => fireEvent(secondScreen, 'dismissed', { nativeEvent: { dismissCount: 1 } }));
+    expect(Navigation.routes().map((route) => route.element.type)).toEqual([Home]);
+    expect(visibleButton('home')).not.toBeNull();
+  });
+
+  test('the back button closes dialogs first, then pages, and leaves the home screen to the system', () => {
+    renderStack();
+    act(() => void Navigation.push(<Second />));
+    act(() => void Navigation.showDialog(<Page name="dialog" />, { barrierDismissible: false }));
+    expect(pressHardwareBack()).toBe(true);
+    expect(Navigation.routes()).toHaveLength(2);
+    expect(pressHardwareBack()).toBe(true);
+    expect(Navigation.routes()).toHaveLength(1);
+    expect(pressHardwareBack()).toBe(false);
+  });
+});

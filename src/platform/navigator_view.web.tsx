@@ -1,0 +1,64 @@
+/**
+ * The route stack in the browser: a light stack of absolutely placed pages with CSS entrances,
+ * and the dialogs above them. Only the top route is reachable; the browser's Back closes it,
+ * and so does Escape.
+ */
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CoveredView } from './covered_view';
+import { DialogLayer } from './dialog_layer';
+import { Navigation, type Route } from './navigation';
+import { RouteEntrance } from './route_entrance';
+import { mirrorRoutesInHistory } from './web_history';
+
+function useBrowserBack(): void {
+  useEffect(() => {
+    const stopMirroring = mirrorRoutesInHistory();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') Navigation.pop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      stopMirroring();
+    };
+  }, []);
+}
+
+function PageRoute({ route, first, covered }: { route: Route; first: boolean; covered: boolean }) {
+  const kind = first ? 'none' : route.kind === 'fullscreenDialog' ? 'slideFromBottom' : 'slideFromRight';
+  return (
+    <CoveredView covered={covered} style={StyleSheet.absoluteFill}>
+      <RouteEntrance kind={kind} style={[StyleSheet.absoluteFill, styles.page]}>
+        {route.element}
+      </RouteEntrance>
+    </CoveredView>
+  );
+}
+
+export function NavigatorView() {
+  const routes = useSyncExternalStore(Navigation.subscribe, Navigation.routes, Navigation.routes);
+  useBrowserBack();
+  const pages = routes.filter((route) => route.kind !== 'dialog');
+  const dialogs = routes.filter((route) => route.kind === 'dialog');
+  const topPage = pages[pages.length - 1];
+  return (
+    <View style={styles.stack}>
+      {pages.map((route, index) => (
+        <PageRoute
+          key={route.key}
+          route={route}
+          first={index === 0}
+          covered={route !== topPage || dialogs.length > 0}
+        />
+      ))}
+      <DialogLayer dialogs={dialogs} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  page: { backgroundColor: '#FFFFFF' },
+});
