@@ -10,6 +10,10 @@ jest.mock('./platform/permissions', () => ({
   requestPermission: jest.fn(async () => 'undetermined'),
 }));
 
+// The home screen opens the consent dialog a second after reading the stored flag; on the real
+// clock that timer outlives the test and keeps the worker from exiting.
+jest.useFakeTimers();
+
 describe('root view', () => {
   test('is blank until the root has a width, then builds the home screen with its factors', () => {
     render(<MyApp />);

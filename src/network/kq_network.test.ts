@@ -4,6 +4,7 @@ import { EvnConfig } from '../config/config';
 import { showToast } from '../platform/toast';
 import { NetworkManager, NetworkMixin, NetworkMixinBase, type FormParams } from './kq_network';
 import {
+  installNodeFetch,
   type LocalServer,
   readBody,
   refusedUrl,
@@ -12,7 +13,6 @@ import {
   startSelfSignedHttpsServer,
   startSilentServer,
 } from './local_servers.test_support';
-import { installNodeFetch } from './node_fetch.test_support';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 

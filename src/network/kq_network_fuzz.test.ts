@@ -3,8 +3,7 @@ import * as fc from 'fast-check';
 import { EvnConfig } from '../config/config';
 import { showToast } from '../platform/toast';
 import { NetworkManager, type ResultData } from './kq_network';
-import { type LocalServer, readBody, startHttpServer } from './local_servers.test_support';
-import { installNodeFetch } from './node_fetch.test_support';
+import { installNodeFetch, type LocalServer, readBody, startHttpServer } from './local_servers.test_support';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 

@@ -6,6 +6,40 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+/**
+ * Real local servers for Jest, and the fetch that reaches them. The Jest preset installs Expo's
+ * native fetch as the global fetch, and its native module is a stub that reaches no socket; Expo
+ * keeps the fetch it replaced (Node's own) under `originalfetch`.
+ */
+function originalFetch(): typeof fetch {
+  const found = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (typeof found !== 'function')
+    throw new Error("Node's fetch was not found under globalThis.originalfetch");
+  return found;
+}
+
+// Node's fetch sends any Uint8Array as its bytes; the DOM typing only admits ArrayBuffer-backed ones.
+type ByteBodyFetch = (
+  input: string | URL,
+  init?: Omit<RequestInit, 'body'> & { body?: BodyInit | Uint8Array | null },
+) => Promise<Response>;
+
+/** Node's own fetch, for code that takes its fetch as a parameter. */
+export const nodeFetch = ((input: RequestInfo | URL, init?: RequestInit) =>
+  originalFetch()(input, init)) as typeof fetch & ByteBodyFetch;
+
+/** Makes Node's fetch the global one for the tests of the calling file, and restores the stub after. */
+export function installNodeFetch(): void {
+  let replaced: typeof fetch | undefined;
+  beforeAll(() => {
+    replaced = globalThis.fetch;
+    globalThis.fetch = originalFetch();
+  });
+  afterAll(() => {
+    if (replaced) globalThis.fetch = replaced;
+  });
+}
+
 export interface LocalServer {
   url: string;
   close(): Promise<void>;

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { EvnConfig } from '../../config/config';
 import { LocalCache } from '../../config/local_cache';
+import { nodeFetch } from '../../network/local_servers.test_support';
 import { ConferenceAdapter } from '../../platform/conference/conference_adapter';
 import type { ConferenceEventSink, ConferenceOptions } from '../../platform/conference/conference_types';
 import { ControllerRegistry } from '../../platform/controller_registry';
@@ -10,7 +11,6 @@ import { Navigation } from '../../platform/navigation';
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
 import { _CreatMeetPageState } from './creat_meet_page_state';
 import { MeetingNameDialog } from './meeting_name_dialog';
-import { nodeHttpFetch } from './node_http_fetch.test_support';
 
 // Where the Jitsi SDK would sit: records joins and lets the test report conference events.
 const mockSdk = {
@@ -255,7 +255,7 @@ describe('request against a real meeting host', () => {
     jest.useRealTimers();
     bodies = [];
     EvnConfig.hostUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    globalThis.fetch = nodeHttpFetch as unknown as typeof fetch;
+    globalThis.fetch = nodeFetch;
   });
 
   it('an empty name opens the dialog and sends nothing', async () => {

@@ -4,12 +4,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { nodeFetch } from '../../network/local_servers.test_support';
 import {
   encodeMeetingTokenRequest,
   postMeetingTokenRequest,
   type MeetingTokenOutcome,
 } from './meeting_token_request';
-import { nodeHttpFetch } from './node_http_fetch.test_support';
 
 describe('encodeMeetingTokenRequest', () => {
   it.each([
@@ -101,7 +101,7 @@ describe('postMeetingTokenRequest against a real HTTP server', () => {
   it('sends the exact bytes with exactly application/json', async () => {
     reply = { status: 200, body: json({ status: { code: 0, data: 'meet.jwt' } }) };
     const body = encodeMeetingTokenRequest('login.jwt', '测试用户', '周会 "A"\\');
-    await postMeetingTokenRequest(baseUrl, body, nodeHttpFetch);
+    await postMeetingTokenRequest(baseUrl, body, nodeFetch);
     expect(received?.method).toBe('POST');
     expect(received?.url).toBe('/auth');
     expect(received?.headers['content-type']).toBe('application/json');
@@ -202,7 +202,7 @@ describe('postMeetingTokenRequest against a real HTTP server', () => {
   it.each(cases)('%s', async (_case, thisReply, expected) => {
     reply = thisReply;
     await expect(
-      postMeetingTokenRequest(baseUrl, encodeMeetingTokenRequest('t', 'u', '周会'), nodeHttpFetch),
+      postMeetingTokenRequest(baseUrl, encodeMeetingTokenRequest('t', 'u', '周会'), nodeFetch),
     ).resolves.toEqual(expected);
   });
 
@@ -211,7 +211,7 @@ describe('postMeetingTokenRequest against a real HTTP server', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const outcome = await postMeetingTokenRequest(url, '{}', nodeHttpFetch);
+    const outcome = await postMeetingTokenRequest(url, '{}', nodeFetch);
     expect(outcome.kind).toBe('failed');
     expect(outcome.kind === 'failed' && outcome.logLine).toMatch(/^meeting token request failed/);
   });

@@ -4,12 +4,12 @@ import net from 'node:net';
 import { EvnConfig } from '../../config/config';
 import { LocalCache } from '../../config/local_cache';
 import {
+  installNodeFetch,
   readBody,
   refusedUrl,
   startHttpServer,
   startSelfSignedHttpsServer,
 } from '../../network/local_servers.test_support';
-import { installNodeFetch } from '../../network/node_fetch.test_support';
 import { Navigation } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { _CreatMeetPageState } from './creat_meet_page_state';

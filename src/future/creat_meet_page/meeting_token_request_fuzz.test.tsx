@@ -1,8 +1,12 @@
 import * as fc from 'fast-check';
 
 import { EvnConfig } from '../../config/config';
-import { type LocalServer, readBody, startHttpServer } from '../../network/local_servers.test_support';
-import { installNodeFetch } from '../../network/node_fetch.test_support';
+import {
+  installNodeFetch,
+  type LocalServer,
+  readBody,
+  startHttpServer,
+} from '../../network/local_servers.test_support';
 import { Navigation } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { _CreatMeetPageState } from './creat_meet_page_state';
