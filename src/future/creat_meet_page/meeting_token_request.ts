@@ -1,9 +1,8 @@
 // The meeting host's "/auth" exchange: the login token, the account and the meeting name go out
 // as JSON; a meeting access token (or a refusal) comes back. Pure apart from the HTTP call, so
 // it runs unchanged under Node in tests.
-import { decodeUtf8Strict } from '../../network/utf8';
-import { encodeUtf8 } from '../../network/utf8';
 import { describeFailure } from '../../network/describe_failure';
+import { decodeUtf8Strict, encodeUtf8 } from '../../network/utf8';
 
 export type MeetingTokenOutcome =
   | { readonly kind: 'granted'; readonly meetToken: string | undefined }
