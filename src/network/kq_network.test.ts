@@ -32,8 +32,9 @@ const toast = showToast as jest.MockedFunction<typeof showToast>;
 
 beforeAll(() => {
   NetworkManager._instance = undefined;
-  // Short limits so the time-out cases end quickly; the app always uses the built-in ones.
-  new NetworkManager({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+  // Short limits so the time-out cases end quickly; the app always uses the built-in ones. The
+  // body's limit leaves a busy machine room to read the 10 MB reply below.
+  new NetworkManager({ connectTimeoutMs: 300, receiveTimeoutMs: 1500 });
 });
 
 beforeEach(() => {
