@@ -169,6 +169,20 @@ test.describe('create-meeting screen', () => {
     const sent = await lastAuthRequest(page);
     expect(JSON.parse(sent!.bodyText)).toMatchObject({ loginName: '测试用户', confername: '周会' });
     await expect(page.locator('iframe')).toHaveCount(0);
+
+    // Logging in again replaces the old create screen too: a fresh one, empty, asks for the name.
+    await page.getByLabel('账号', { exact: true }).fill(ACCOUNT);
+    await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
+    await page.getByTestId('agreement-checkbox').click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(nameDialog(page)).toBeVisible();
+    await expect(nameInput(page)).toHaveValue('');
+    await expect(page.getByTestId('creat-meet-page')).toHaveCount(1);
+    await page.goBack();
+    await expect(nameDialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('creat-meet-page')).toHaveCount(0);
   });
 
   test('the stand-in refuses unknown and missing login tokens', async ({ page }) => {

@@ -14,7 +14,6 @@ import {
   launchConference,
   markJoinPress,
   screenConferenceListener,
-  warmUpLaunchRoad,
 } from '../meeting_launch/conference_launch';
 import { buildHomeRoadOptions } from '../meeting_launch/conference_options';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
@@ -95,7 +94,6 @@ export class _HomeScreenPageState {
       }),
       { barrierDismissible: true, accessibilityLabel: '加入会议' },
     );
-    warmUpLaunchRoad();
   }
 
   private _onJoinPressed(): void {

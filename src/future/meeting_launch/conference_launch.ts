@@ -1,6 +1,5 @@
 // What both roads into a conference share: the launch itself with its per-meeting listener, the
 // global listener every meeting screen registers, and the join benchmark's marks.
-import { deploymentHostUrl } from '../../config/config';
 import { LocalCache } from '../../config/local_cache';
 import { ConferenceAdapter } from '../../platform/conference/conference_adapter';
 import type {
@@ -9,7 +8,7 @@ import type {
   ConferenceOptions,
 } from '../../platform/conference/conference_types';
 import { debugLog, describeForLog } from '../../platform/log';
-import { buildCreateRoadOptions, buildHomeRoadOptions, describeOptionsForLog } from './conference_options';
+import { buildCreateRoadOptions, describeOptionsForLog } from './conference_options';
 import { meetingHostUrl } from './meeting_host';
 import { markPerformance } from './performance_marks';
 
@@ -80,10 +79,4 @@ export function screenConferenceListener(onTerminated?: () => void): ConferenceL
 /** The join dialog's "加入会议" was pressed: where the join benchmark starts measuring. */
 export function markJoinPress(): void {
   markPerformance('kq-join-press');
-}
-
-// The engine compiles functions on their first call; build and drop one set of options while the
-// user types, so the tap on "加入会议" does not pay for that.
-export function warmUpLaunchRoad(): void {
-  setTimeout(() => describeOptionsForLog(buildHomeRoadOptions(' 会议 ', deploymentHostUrl)), 0);
 }
