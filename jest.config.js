@@ -9,5 +9,6 @@ module.exports = {
     '^react-native-webview$': '<rootDir>/src/platform/__fakes__/react_native_webview_fake.tsx',
     '^@jitsi/react-native-sdk$': '<rootDir>/src/platform/conference/__fakes__/jitsi_sdk_fake.tsx',
     '^expo-secure-store$': '<rootDir>/src/platform/__fakes__/expo_secure_store_fake.ts',
+    '/modules/platform-preferences$': '<rootDir>/src/platform/__fakes__/platform_preferences_fake.ts',
   },
 };

@@ -1,14 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { secureStoreFake } from '../platform/__fakes__/expo_secure_store_fake';
+import { platformPreferencesFake as plainStore } from '../platform/__fakes__/platform_preferences_fake';
 import { LocalCache } from './local_cache';
 
-async function preferencesContents(): Promise<Record<string, string>> {
-  const keys = await AsyncStorage.getAllKeys();
-  const pairs = await AsyncStorage.multiGet(keys);
-  return Object.fromEntries(pairs.filter((pair): pair is [string, string] => pair[1] !== null));
-}
+// What an earlier install left on a phone: all four entries in the plain store, each key prefixed.
+const earlierInstall = {
+  'flutter.JWT_TOKEN_KEY': 'legacy-token',
+  'flutter.account': 'zhangsan',
+  'flutter.password': 'legacy-pass',
+  'flutter.firstLoad': true,
+};
 
 async function readEverything() {
   return {
@@ -30,7 +32,7 @@ const nothingStored = {
 
 beforeEach(async () => {
   secureStoreFake.reset();
-  await AsyncStorage.clear();
+  plainStore.reset();
 });
 
 describe('LocalCache entries', () => {
@@ -71,7 +73,7 @@ describe('LocalCache entries', () => {
         password: 'ceshi2026',
       },
       secure: { JWT_TOKEN_KEY: 'eyJ.token.sig', password: 'ceshi2026' },
-      plain: { account: '测试用户' },
+      plain: { 'flutter.account': '测试用户' },
     },
     {
       name: 'deletToken removes the token and keeps account and password',
@@ -83,7 +85,7 @@ describe('LocalCache entries', () => {
       },
       reads: { ...nothingStored, account: 'zhangsan', password: 'kq123456' },
       secure: { password: 'kq123456' },
-      plain: { account: 'zhangsan' },
+      plain: { 'flutter.account': 'zhangsan' },
     },
     {
       name: 'deletToken with nothing stored completes normally',
@@ -102,33 +104,51 @@ describe('LocalCache entries', () => {
       },
       reads: { ...nothingStored, firstFlag: true },
       secure: {},
-      plain: { firstLoad: 'true' },
+      plain: { 'flutter.firstLoad': true },
     },
     {
-      name: 'token and password left in the preferences store by an earlier install move to the secure store',
-      arrange: () =>
-        AsyncStorage.multiSet([
-          ['JWT_TOKEN_KEY', 'legacy-token'],
-          ['password', 'legacy-pass'],
-          ['account', 'zhangsan'],
-        ]),
+      name: "an earlier install's four entries are found; token and password move to the secure store",
+      arrange: async () => plainStore.seed(earlierInstall),
       reads: {
-        ...nothingStored,
         token: 'legacy-token',
         isLogin: true,
         account: 'zhangsan',
         password: 'legacy-pass',
+        firstFlag: true,
       },
       secure: { JWT_TOKEN_KEY: 'legacy-token', password: 'legacy-pass' },
-      plain: { account: 'zhangsan' },
+      plain: { 'flutter.account': 'zhangsan', 'flutter.firstLoad': true },
+    },
+    {
+      name: 'entries of the wrong type read as absent and a mistyped secret is never migrated',
+      arrange: async () =>
+        plainStore.seed({
+          'flutter.JWT_TOKEN_KEY': 12345,
+          'flutter.account': ['zhangsan'],
+          'flutter.password': false,
+          'flutter.firstLoad': 'true',
+        }),
+      reads: nothingStored,
+      secure: {},
+      plain: {
+        'flutter.JWT_TOKEN_KEY': 12345,
+        'flutter.account': ['zhangsan'],
+        'flutter.password': false,
+        'flutter.firstLoad': 'true',
+      },
+    },
+    {
+      name: 'entries under unprefixed keys belong to someone else and are not read',
+      arrange: async () =>
+        plainStore.seed({ JWT_TOKEN_KEY: 't', account: 'a', password: 'p', firstLoad: true }),
+      reads: nothingStored,
+      secure: {},
+      plain: { JWT_TOKEN_KEY: 't', account: 'a', password: 'p', firstLoad: true },
     },
     {
       name: 'a new login replaces a never-read earlier plain copy',
       arrange: async () => {
-        await AsyncStorage.multiSet([
-          ['JWT_TOKEN_KEY', 'old'],
-          ['password', 'old-pass'],
-        ]);
+        plainStore.seed({ 'flutter.JWT_TOKEN_KEY': 'old', 'flutter.password': 'old-pass' });
         await LocalCache.setToken('new');
         await LocalCache.savePassword('new-pass');
       },
@@ -139,7 +159,7 @@ describe('LocalCache entries', () => {
     {
       name: 'logging out before the earlier plain token was ever read logs out for good',
       arrange: async () => {
-        await AsyncStorage.setItem('JWT_TOKEN_KEY', 'legacy-token');
+        plainStore.seed({ 'flutter.JWT_TOKEN_KEY': 'legacy-token' });
         await LocalCache.deletToken();
       },
       reads: nothingStored,
@@ -150,12 +170,7 @@ describe('LocalCache entries', () => {
     await arrange();
     expect(await readEverything()).toEqual(reads);
     expect(secureStoreFake.snapshot()).toEqual(secure);
-    expect(await preferencesContents()).toEqual(plain);
-  });
-
-  test('a malformed first-run flag reads as never set', async () => {
-    await AsyncStorage.setItem('firstLoad', 'yes');
-    await expect(LocalCache.getFirstFlag()).resolves.toBeUndefined();
+    expect(plainStore.snapshot()).toEqual(plain);
   });
 
   test('entries survive a restart', async () => {
@@ -164,17 +179,18 @@ describe('LocalCache entries', () => {
     await LocalCache.saveAccount('zhangsan');
     await LocalCache.savePassword('kq123456');
     await LocalCache.setToken('t1');
-    const onDevice = { secure: secureStoreFake.snapshot(), plain: await preferencesContents() };
+    const onDevice = { secure: secureStoreFake.snapshot(), plain: plainStore.snapshot() };
 
     let afterRestart: unknown;
     await jest.isolateModulesAsync(async () => {
       // A restart: fresh module instances (require, since this Jest runs without ESM) on the same device contents.
       /* eslint-disable @typescript-eslint/no-require-imports */
       const fake: typeof import('../platform/__fakes__/expo_secure_store_fake') = require('../platform/__fakes__/expo_secure_store_fake');
-      const storage: typeof AsyncStorage = require('@react-native-async-storage/async-storage');
+      const plainFake: typeof import('../platform/__fakes__/platform_preferences_fake') = require('../platform/__fakes__/platform_preferences_fake');
       expect(fake.secureStoreFake).not.toBe(secureStoreFake);
+      expect(plainFake.platformPreferencesFake).not.toBe(plainStore);
       fake.secureStoreFake.seed(onDevice.secure);
-      await storage.multiSet(Object.entries(onDevice.plain));
+      plainFake.platformPreferencesFake.seed(onDevice.plain);
       const fresh: typeof import('./local_cache') = require('./local_cache');
       /* eslint-enable @typescript-eslint/no-require-imports */
       afterRestart = {
@@ -188,14 +204,16 @@ describe('LocalCache entries', () => {
   });
 
   test('deletToken resolves only once the token is gone from both stores', async () => {
-    await AsyncStorage.setItem('JWT_TOKEN_KEY', 'legacy-token');
+    plainStore.seed({ 'flutter.JWT_TOKEN_KEY': 'legacy-token' });
     await LocalCache.setToken('t1');
-    await AsyncStorage.setItem('JWT_TOKEN_KEY', 'legacy-token');
-    // The removal completes on a later turn of the event loop, as a native call does.
-    secureStoreFake.setLatency(() => new Promise((resolve) => setImmediate(resolve)));
-    const atResolution = await LocalCache.deletToken().then(async () => ({
+    plainStore.seed({ 'flutter.JWT_TOKEN_KEY': 'legacy-token' });
+    // Removals complete on a later turn of the event loop, as native calls do.
+    const later = () => new Promise<void>((resolve) => setImmediate(resolve));
+    secureStoreFake.setLatency(later);
+    plainStore.setLatency(later);
+    const atResolution = await LocalCache.deletToken().then(() => ({
       secure: secureStoreFake.snapshot(),
-      plain: await preferencesContents(),
+      plain: plainStore.snapshot(),
     }));
     expect(atResolution).toEqual({ secure: {}, plain: {} });
   });
@@ -217,13 +235,13 @@ describe('LocalCache store failures', () => {
   });
 
   test.each([
-    { name: 'saveAccount', method: 'setItem', run: () => LocalCache.saveAccount('a') },
-    { name: 'getAccount', method: 'getItem', run: () => LocalCache.getAccount() },
-    { name: 'setFirstFlag', method: 'setItem', run: () => LocalCache.setFirstFlag() },
-    { name: 'getFirstFlag', method: 'getItem', run: () => LocalCache.getFirstFlag() },
-  ] as const)('$name rejects with the preferences store error', async ({ method, run }) => {
-    const diskFull = new Error('database or disk is full');
-    jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(diskFull);
+    { name: 'saveAccount', run: () => LocalCache.saveAccount('a') },
+    { name: 'getAccount', run: () => LocalCache.getAccount() },
+    { name: 'setFirstFlag', run: () => LocalCache.setFirstFlag() },
+    { name: 'getFirstFlag', run: () => LocalCache.getFirstFlag() },
+  ])('$name rejects with the preferences store error', async ({ run }) => {
+    const diskFull = new Error('The preference could not be written');
+    plainStore.failWith(diskFull);
     await expect(run()).rejects.toBe(diskFull);
   });
 
@@ -236,7 +254,7 @@ describe('LocalCache store failures', () => {
   });
 
   test('a failed migration keeps the earlier plain copy for the next try', async () => {
-    await AsyncStorage.setItem('JWT_TOKEN_KEY', 'legacy-token');
+    plainStore.seed({ 'flutter.JWT_TOKEN_KEY': 'legacy-token' });
     secureStoreFake.failWith(broken, ['set']);
     await expect(LocalCache.getToken()).rejects.toBe(broken);
     secureStoreFake.reset();
@@ -279,14 +297,11 @@ describe('LocalCache ordering on one entry', () => {
     },
   };
 
-  // The preferences mock reads stored empty text back as absent (the real store does not), so the
-  // values that only it holds are non-empty; the login never saves an empty account anyway.
-  const text = (entry: string) =>
-    fc.string({ unit: 'binary', minLength: entry === 'account' ? 1 : 0, maxLength: 12 });
+  const text = () => fc.string({ unit: 'binary', maxLength: 12 });
 
   function commandsFor(entry: string): fc.Arbitrary<Command[]> {
     const kinds: fc.Arbitrary<Command>[] = [
-      text(entry).map((value) => ({ kind: 'write', value }) as const),
+      text().map((value) => ({ kind: 'write', value }) as const),
       fc.constant({ kind: 'read' } as const),
     ];
     if (entry === 'token')
@@ -302,71 +317,52 @@ describe('LocalCache ordering on one entry', () => {
     }),
   );
 
-  const storageMethods = ['getItem', 'setItem', 'removeItem'] as const;
-
   test('every read sees the last write or removal started before it, whatever order the stores answer in', async () => {
-    const originals = storageMethods.map(
-      (method) => [method, jest.mocked(AsyncStorage[method]).getMockImplementation()] as const,
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), scenario, async (s, { entry, earlier, commands }) => {
+        secureStoreFake.reset();
+        plainStore.reset();
+        const ops = entries[entry]!;
+        const plainKey = `flutter.${ops.key}`;
+        if (earlier !== undefined) plainStore.seed({ [plainKey]: earlier });
+
+        // Let the scheduler decide when each store call takes effect, across both stores.
+        secureStoreFake.setLatency((operation, key) =>
+          s.schedule(Promise.resolve(), `secure ${operation} ${key}`),
+        );
+        plainStore.setLatency((operation, key) => s.schedule(Promise.resolve(), `plain ${operation} ${key}`));
+
+        let current = earlier;
+        const started: Promise<unknown>[] = [];
+        const reads: { expected: unknown; actual: Promise<unknown> }[] = [];
+        for (const command of commands) {
+          switch (command.kind) {
+            case 'write':
+              started.push(ops.write(command.value));
+              current = command.value;
+              break;
+            case 'remove':
+              started.push(ops.remove!());
+              current = undefined;
+              break;
+            case 'read':
+              reads.push({ expected: current, actual: ops.read() });
+              break;
+            case 'isLogin':
+              reads.push({
+                expected: current !== undefined && current.length > 0,
+                actual: LocalCache.isLogin(),
+              });
+              break;
+          }
+        }
+        const actual = await s.waitFor(Promise.all([...reads.map((r) => r.actual), ...started]));
+
+        expect(actual.slice(0, reads.length)).toEqual(reads.map((r) => r.expected));
+        const finalRead = await s.waitFor(ops.read());
+        expect(finalRead).toEqual(current);
+        if (ops.secret) expect(plainStore.snapshot()).not.toHaveProperty([plainKey]);
+      }),
     );
-    const restorePreferences = () => {
-      for (const [method, original] of originals)
-        jest.mocked(AsyncStorage[method]).mockImplementation(original as never);
-    };
-    try {
-      await fc.assert(
-        fc.asyncProperty(fc.scheduler(), scenario, async (s, { entry, earlier, commands }) => {
-          restorePreferences();
-          secureStoreFake.reset();
-          await AsyncStorage.clear();
-          const ops = entries[entry]!;
-          if (earlier !== undefined) await AsyncStorage.setItem(ops.key, earlier);
-
-          // Let the scheduler decide when each store call takes effect, across both stores.
-          secureStoreFake.setLatency((operation, key) =>
-            s.schedule(Promise.resolve(), `secure ${operation} ${key}`),
-          );
-          for (const [method, original] of originals) {
-            const delayed = async (...args: unknown[]) => {
-              await s.schedule(Promise.resolve(), `preferences ${method}`);
-              return (original as (...a: unknown[]) => unknown)(...args);
-            };
-            jest.mocked(AsyncStorage[method]).mockImplementation(delayed as never);
-          }
-
-          let current = earlier;
-          const started: Promise<unknown>[] = [];
-          const reads: { expected: unknown; actual: Promise<unknown> }[] = [];
-          for (const command of commands) {
-            switch (command.kind) {
-              case 'write':
-                started.push(ops.write(command.value));
-                current = command.value;
-                break;
-              case 'remove':
-                started.push(ops.remove!());
-                current = undefined;
-                break;
-              case 'read':
-                reads.push({ expected: current, actual: ops.read() });
-                break;
-              case 'isLogin':
-                reads.push({
-                  expected: current !== undefined && current.length > 0,
-                  actual: LocalCache.isLogin(),
-                });
-                break;
-            }
-          }
-          const actual = await s.waitFor(Promise.all([...reads.map((r) => r.actual), ...started]));
-
-          expect(actual.slice(0, reads.length)).toEqual(reads.map((r) => r.expected));
-          const finalRead = await s.waitFor(ops.read());
-          expect(finalRead).toEqual(current);
-          if (ops.secret) expect(await s.waitFor(AsyncStorage.getItem(ops.key))).toBeNull();
-        }),
-      );
-    } finally {
-      restorePreferences();
-    }
   }, 60_000);
 });

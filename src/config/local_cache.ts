@@ -31,24 +31,17 @@ function inOrder<T>(entry: string, operation: () => Promise<T>): Promise<T> {
 async function readSecret(key: string): Promise<string | undefined> {
   const stored = await secureStore.getItem(key);
   if (stored !== undefined) return stored;
-  const legacy = await preferences.getItem(key);
+  const legacy = await preferences.getString(key);
   if (legacy === undefined) return undefined;
   await secureStore.setItem(key, legacy);
-  await preferences.removeItem(key);
+  await preferences.remove(key);
   return legacy;
 }
 
 async function writeSecret(key: string, value: string): Promise<void> {
   await secureStore.setItem(key, value);
   // An unread plain copy from an earlier install must not outlive the new value.
-  await preferences.removeItem(key);
-}
-
-async function readFlag(key: string): Promise<boolean | undefined> {
-  const raw = await preferences.getItem(key);
-  if (raw === 'true') return true;
-  if (raw === 'false') return false;
-  return undefined;
+  await preferences.remove(key);
 }
 
 export class LocalCache {
@@ -67,7 +60,7 @@ export class LocalCache {
     return inOrder(TOKEN_KEY, async () => {
       await secureStore.deleteItem(TOKEN_KEY);
       // Otherwise a never-migrated plain copy would log the user back in on the next read.
-      await preferences.removeItem(TOKEN_KEY);
+      await preferences.remove(TOKEN_KEY);
       return true;
     });
   }
@@ -78,11 +71,11 @@ export class LocalCache {
   }
 
   static saveAccount(account: string): Promise<void> {
-    return inOrder(ACCOUNT_KEY, () => preferences.setItem(ACCOUNT_KEY, account));
+    return inOrder(ACCOUNT_KEY, () => preferences.setString(ACCOUNT_KEY, account));
   }
 
   static getAccount(): Promise<string | undefined> {
-    return inOrder(ACCOUNT_KEY, () => preferences.getItem(ACCOUNT_KEY));
+    return inOrder(ACCOUNT_KEY, () => preferences.getString(ACCOUNT_KEY));
   }
 
   static savePassword(password: string): Promise<void> {
@@ -94,10 +87,10 @@ export class LocalCache {
   }
 
   static setFirstFlag(): Promise<void> {
-    return inOrder(FIRST_LOAD_KEY, () => preferences.setItem(FIRST_LOAD_KEY, JSON.stringify(true)));
+    return inOrder(FIRST_LOAD_KEY, () => preferences.setBoolean(FIRST_LOAD_KEY, true));
   }
 
   static getFirstFlag(): Promise<boolean | undefined> {
-    return inOrder(FIRST_LOAD_KEY, () => readFlag(FIRST_LOAD_KEY));
+    return inOrder(FIRST_LOAD_KEY, () => preferences.getBoolean(FIRST_LOAD_KEY));
   }
 }

@@ -1,21 +1,25 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import PlatformPreferences from '../../modules/platform-preferences';
+import type { Preferences } from './preferences_types';
 
-/** The plain key-value store for small settings. Never give it a secret. */
-export const preferences = {
-  async getItem(key: string): Promise<string | undefined> {
-    const value: unknown = await AsyncStorage.getItem(key);
-    if (value === null || value === undefined) return undefined;
-    if (typeof value !== 'string') {
-      throw new TypeError(`Preferences returned ${typeof value} for "${key}"`);
-    }
-    return value;
+// The layout earlier installs used: the same store, every key prefixed. Keeping it lets an update
+// and a downgrade find each other's entries.
+const KEY_PREFIX = 'flutter.';
+
+/** Android SharedPreferences / iOS standard user defaults. */
+export const preferences: Preferences = {
+  async getString(key) {
+    const value: unknown = await PlatformPreferences.getString(KEY_PREFIX + key);
+    return typeof value === 'string' ? value : undefined;
   },
 
-  async setItem(key: string, value: string): Promise<void> {
-    await AsyncStorage.setItem(key, value);
+  async getBoolean(key) {
+    const value: unknown = await PlatformPreferences.getBoolean(KEY_PREFIX + key);
+    return typeof value === 'boolean' ? value : undefined;
   },
 
-  async removeItem(key: string): Promise<void> {
-    await AsyncStorage.removeItem(key);
-  },
+  setString: (key, value) => PlatformPreferences.setString(KEY_PREFIX + key, value),
+
+  setBoolean: (key, value) => PlatformPreferences.setBoolean(KEY_PREFIX + key, value),
+
+  remove: (key) => PlatformPreferences.remove(KEY_PREFIX + key),
 };

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createElement } from 'react';
 
 import { LocalCache } from '../../config/local_cache';
@@ -7,6 +6,7 @@ import { exitApp } from '../../platform/exit_app';
 import { Navigation } from '../../platform/navigation';
 import * as toast from '../../platform/toast';
 import { _HomeScreenPageState } from './home_screen_page_state';
+import { platformPreferencesFake } from '../../platform/__fakes__/platform_preferences_fake';
 
 // Ending the process cannot happen inside a test run.
 jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
@@ -28,7 +28,7 @@ const onLoginTilePressed = () => state.onLoginTilePressed();
 
 beforeEach(async () => {
   events = [];
-  await AsyncStorage.clear();
+  platformPreferencesFake.reset();
   secureStoreFake.reset();
   jest
     .mocked(exitApp)

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -8,6 +7,7 @@ import * as log from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { NavigatorView } from '../../platform/navigator_view';
 import { _HomeScreenPageState } from './home_screen_page_state';
+import { platformPreferencesFake } from '../../platform/__fakes__/platform_preferences_fake';
 
 // Ending the process is the one thing a test cannot let happen.
 jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
@@ -39,7 +39,7 @@ async function openDialog(): Promise<void> {
 let logLines: string[];
 beforeEach(async () => {
   jest.useFakeTimers();
-  await AsyncStorage.clear();
+  platformPreferencesFake.reset();
   jest.mocked(exitApp).mockClear();
   logLines = [];
   jest.spyOn(log, 'debugLog').mockImplementation((line) => void logLines.push(line));
@@ -52,10 +52,10 @@ afterEach(() => {
 
 describe('the first-run check', () => {
   test.each([
-    { name: 'a false flag', stored: 'false' },
+    { name: 'a false flag', stored: false },
     { name: 'no flag', stored: undefined },
   ])('with $name the dialog opens one second after the check, once', async ({ stored }) => {
-    if (stored !== undefined) await AsyncStorage.setItem('firstLoad', stored);
+    if (stored !== undefined) platformPreferencesFake.seed({ 'flutter.firstLoad': stored });
     await startHome();
     await wait(999);
     expect(screen.queryByTestId(dialogId)).toBeNull();
@@ -75,7 +75,7 @@ describe('the first-run check', () => {
   });
 
   test('a flag that cannot be read shows no dialog and stays inside the check', async () => {
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
+    platformPreferencesFake.failWith(new Error('storage unavailable'), ['get']);
     await startHome();
     await wait(5000);
     expect(routeCount()).toBe(1);
@@ -113,7 +113,7 @@ describe('the consent dialog', () => {
   });
 
   test('"同意" still closes it when the flag cannot be written, and the failure stays caught', async () => {
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    platformPreferencesFake.failWith(new Error('disk full'), ['set']);
     await openDialog();
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     expect(screen.queryByTestId(dialogId)).toBeNull();

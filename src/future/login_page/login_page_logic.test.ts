@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createElement } from 'react';
 
 import { LocalCache } from '../../config/local_cache';
@@ -7,6 +6,7 @@ import { secureStoreFake } from '../../platform/__fakes__/expo_secure_store_fake
 import { Navigation } from '../../platform/navigation';
 import * as toast from '../../platform/toast';
 import { LoginPageLogic } from './login_page_logic';
+import { platformPreferencesFake } from '../../platform/__fakes__/platform_preferences_fake';
 
 function HomeStub() {
   return null;
@@ -67,7 +67,7 @@ beforeEach(async () => {
   logLines = [];
   jest.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
-  await AsyncStorage.clear();
+  platformPreferencesFake.reset();
   secureStoreFake.reset();
   Navigation.install(createElement(HomeStub), {
     creatMeetPage: () => createElement(CreateStub),

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalCache } from '../../config/local_cache';
@@ -10,6 +9,7 @@ import { FocusNode } from '../../platform/text_editing';
 import * as toast from '../../platform/toast';
 import { LoginPageLogic } from './login_page_logic';
 import { LoginPage } from './login_page_view';
+import { platformPreferencesFake } from '../../platform/__fakes__/platform_preferences_fake';
 
 const accountField = () => screen.getByTestId('account-field');
 const passwordField = () => screen.getByTestId('password-field');
@@ -45,7 +45,7 @@ beforeEach(async () => {
   logLines = [];
   jest.spyOn(toast, 'showToast').mockImplementation((text) => void toasts.push(text));
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logLines.push(String(line)));
-  await AsyncStorage.clear();
+  platformPreferencesFake.reset();
   secureStoreFake.reset();
 });
 
