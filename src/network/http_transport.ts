@@ -1,3 +1,4 @@
+import { readBoundedBody } from './bounded_body';
 import type { RawReply } from './reply_rules';
 import { requestHeaders } from './request_headers';
 
@@ -41,6 +42,8 @@ export async function sendHttpRequest(
   path: string,
   body: OutgoingBody,
   acceptStatus: (status: number) => boolean,
+  /** Judged on the headers: a body that would be refused for its media type is never downloaded. */
+  wantsBody: (contentType: string | null) => boolean = () => true,
 ): Promise<RawReply> {
   if (!settings.baseUrl) throw new Error('the API base URL is not set');
   const url = settings.baseUrl + path;
@@ -71,7 +74,11 @@ export async function sendHttpRequest(
       throw new HttpStatusError(`reply status ${response.status}`);
     }
     const contentType = response.headers.get('content-type');
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (!wantsBody(contentType)) {
+      controller.abort();
+      return { status: response.status, contentType, body: new Uint8Array(0) };
+    }
+    const bytes = await readBoundedBody(response);
     return { status: response.status, contentType, body: bytes };
   } catch (error) {
     if (timedOut !== undefined) throw new HttpTimeoutError(timedOut);

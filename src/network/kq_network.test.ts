@@ -11,6 +11,7 @@ import {
   startApiHostProcess,
   startHttpServer,
   startSelfSignedHttpsServer,
+  startFloodServer,
   startSilentServer,
 } from './local_servers.test_support';
 
@@ -33,7 +34,7 @@ const toast = showToast as jest.MockedFunction<typeof showToast>;
 beforeAll(() => {
   NetworkManager._instance = undefined;
   // Short limits so the time-out cases end quickly; the app always uses the built-in ones. The
-  // body's limit leaves a busy machine room to read the 10 MB reply below.
+  // body's limit leaves a busy machine room to read the 1 MiB reply below.
   new NetworkManager({ connectTimeoutMs: 300, receiveTimeoutMs: 1500 });
 });
 
@@ -163,8 +164,8 @@ describe('NetworkManager', () => {
     expect(codes).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('reads a 10 MB reply whole', async () => {
-    const padding = '填'.repeat(3_500_000);
+  it('reads a reply just under the 1 MiB limit whole', async () => {
+    const padding = '填'.repeat(349_000);
     const server = await startHttpServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ code: 401, msg: '太长', data: padding }));
@@ -172,6 +173,58 @@ describe('NetworkManager', () => {
     const result = await withServer(server, () => new NetworkManager().post(LOGIN_FORM));
     expect(result?.code).toBe(401);
     expect(result?.data).toBe(padding);
+  });
+});
+
+describe('NetworkManager with a 100 MB reply', () => {
+  const HUNDRED_MB = 100 * 1024 * 1024;
+  // Read whole, each of these would be a valid refusal with a 100 MB message or leading space.
+  const floods: [string, Parameters<typeof startFloodServer>[0], { replied: boolean; describes: RegExp }][] =
+    [
+      [
+        'JSON with its length declared',
+        {
+          totalBytes: HUNDRED_MB,
+          contentType: 'application/json',
+          declareLength: true,
+          tail: '{"code":401}',
+        },
+        { replied: false, describes: /ReplyTooLargeError/ },
+      ],
+      [
+        'JSON streamed without a length',
+        {
+          totalBytes: HUNDRED_MB,
+          contentType: 'application/json',
+          declareLength: false,
+          tail: '{"code":401}',
+        },
+        { replied: false, describes: /ReplyTooLargeError/ },
+      ],
+      [
+        'text/html, judged on its headers',
+        { totalBytes: HUNDRED_MB, contentType: 'text/html', declareLength: false, tail: '{"code":401}' },
+        { replied: true, describes: /"text\/html" is not JSON/ },
+      ],
+      [
+        'a 500 status',
+        { totalBytes: HUNDRED_MB, contentType: 'application/json', declareLength: false, status: 500 },
+        { replied: false, describes: /status 500/ },
+      ],
+    ];
+
+  it.each(floods)('%s: a failed exchange after at most a few megabytes', async (_case, options, expected) => {
+    const server = await startFloodServer(options);
+    const result = await withServer(server, () => new NetworkManager().post(LOGIN_FORM));
+
+    expect(result).toBeUndefined();
+    const failure = logs.find((line) => line.startsWith('======== '));
+    expect(failure).toMatch(expected.describes);
+    expect(logs.includes('-----------请求返回了--------')).toBe(expected.replied);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast.mock.calls[0]?.[0]).toMatch(/^出错了:\d+$/);
+    // What the server could push into socket buffers before the client hung up.
+    expect(server.bytesSent()).toBeLessThan(16 * 1024 * 1024);
   });
 });
 
@@ -230,8 +283,8 @@ describe('NetworkManager failures', () => {
       { replied: false },
     ],
     [
-      'a 10 MB body that is not JSON',
-      () => startHttpServer((_req, res) => json(res, 200, '{'.repeat(10 * 1024 * 1024))),
+      'a body just under the limit that is not JSON',
+      () => startHttpServer((_req, res) => json(res, 200, '{'.repeat(1024 * 1024 - 1))),
       { replied: true },
     ],
     [

@@ -4,7 +4,7 @@ import { showToast } from '../platform/toast';
 import { errorIdentity } from './error_identity';
 import { type HttpClientSettings, sendHttpRequest } from './http_transport';
 import { encodeMultipartForm, type FormParams } from './multipart_form';
-import { isAcceptedStatus, readReplyObject } from './reply_rules';
+import { hasJsonMediaType, isAcceptedStatus, readReplyObject } from './reply_rules';
 import { ResultData } from './result_data';
 import { describeFailure } from './describe_failure';
 
@@ -73,6 +73,7 @@ export class NetworkManager {
         LOGIN_PATH,
         { contentType: form.contentType, bytes: form.body },
         isAcceptedStatus,
+        hasJsonMediaType,
       );
       debugLog('-----------请求返回了--------');
       result = ResultData.fromJson(readReplyObject(reply), reply.status);

@@ -162,3 +162,53 @@ export function readBody(req: http.IncomingMessage): Promise<Buffer> {
     req.on('error', reject);
   });
 }
+
+export interface FloodServer extends LocalServer {
+  /** Bytes of body the server managed to hand to the socket before the client stopped reading. */
+  bytesSent(): number;
+}
+
+/**
+ * Answers every request with `totalBytes` of body written chunk by chunk as the socket drains,
+ * so a client that stops reading stops the download; with `declareLength` the headers announce
+ * the full size first. The body is `fill` repeated, then `tail`: leading white space followed by
+ * a JSON object is valid JSON, so a client that read it all would accept it.
+ */
+export async function startFloodServer(options: {
+  totalBytes: number;
+  contentType: string;
+  declareLength: boolean;
+  status?: number;
+  fill?: string;
+  tail?: string;
+}): Promise<FloodServer> {
+  let sent = 0;
+  const chunk = Buffer.alloc(64 * 1024, options.fill ?? ' ');
+  const server = await startHttpServer(async (req, res) => {
+    await readBody(req);
+    res.writeHead(options.status ?? 200, {
+      'Content-Type': options.contentType,
+      ...(options.declareLength ? { 'Content-Length': String(options.totalBytes) } : {}),
+    });
+    const tail = Buffer.from(options.tail ?? '', 'utf8');
+    let left = options.totalBytes - tail.length;
+    const pump = (): void => {
+      while (left > 0 && !res.destroyed) {
+        const piece = left >= chunk.length ? chunk : chunk.subarray(0, left);
+        left -= piece.length;
+        sent += piece.length;
+        if (!res.write(piece)) {
+          res.once('drain', pump);
+          return;
+        }
+      }
+      if (left === 0) {
+        sent += tail.length;
+        res.end(tail);
+      }
+    };
+    res.on('close', () => res.removeAllListeners('drain'));
+    pump();
+  });
+  return { ...server, bytesSent: () => sent };
+}

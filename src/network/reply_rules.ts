@@ -24,13 +24,14 @@ export interface RawReply {
 /** The reply as a JSON object, or a thrown error that names no part of the body. */
 export function readReplyObject(reply: RawReply): JsonObject {
   if (!isAcceptedStatus(reply.status)) throw new ReplyFormatError(`reply status ${reply.status}`);
-  const text = decodeUtf8(reply.body);
-  if (text.length === 0) throw new ReplyFormatError('reply body is empty');
+  // The media type comes first: the transport leaves a body of another type unread.
   if (!hasJsonMediaType(reply.contentType)) {
     throw new ReplyFormatError(
       `reply of type ${JSON.stringify(reply.contentType?.slice(0, 80) ?? null)} is not JSON`,
     );
   }
+  const text = decodeUtf8(reply.body);
+  if (text.length === 0) throw new ReplyFormatError('reply body is empty');
   const value = parseJson(text);
   if (!isJsonObject(value)) {
     throw new ReplyFormatError(

@@ -1,6 +1,7 @@
 // The meeting host's "/auth" exchange: the login token, the account and the meeting name go out
 // as JSON; a meeting access token (or a refusal) comes back. Pure apart from the HTTP call, so
 // it runs unchanged under Node in tests.
+import { type BodySource, readBoundedBody } from '../../network/bounded_body';
 import { describeFailure } from '../../network/describe_failure';
 import { decodeUtf8Strict, encodeUtf8 } from '../../network/utf8';
 
@@ -12,12 +13,14 @@ export type MeetingTokenOutcome =
 
 type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: Uint8Array },
-) => Promise<{
-  status: number;
-  statusText: string;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}>;
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body: Uint8Array;
+    redirect: 'manual';
+    credentials: 'omit';
+  },
+) => Promise<BodySource & { status: number; statusText: string; type?: string }>;
 
 /** The body text: exactly "token", "loginName", "confername" in this order, no whitespace. */
 export function encodeMeetingTokenRequest(
@@ -75,11 +78,20 @@ export async function postMeetingTokenRequest(
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,
+      // The body carries the login token: a redirect must not carry it to another address. A
+      // browser answers 'manual' with an opaque redirect of status 0; other runtimes with the 3xx.
+      redirect: 'manual',
+      credentials: 'omit',
     });
     // React Native's fetch carries no reason phrase; the status code stands in for it there.
-    if (response.status !== 200)
-      return { kind: 'failed', logLine: response.statusText || `HTTP ${response.status}` };
-    return readMeetingTokenReply(new Uint8Array(await response.arrayBuffer()));
+    if (response.status !== 200) {
+      void response.body?.cancel().catch(() => undefined);
+      const reason =
+        response.statusText ||
+        (response.type === 'opaqueredirect' ? 'redirect not followed' : `HTTP ${response.status}`);
+      return { kind: 'failed', logLine: reason };
+    }
+    return readMeetingTokenReply(await readBoundedBody(response));
   } catch (error) {
     return { kind: 'failed', logLine: 'meeting token request failed: ' + describeFailure(error) };
   }

@@ -1,12 +1,14 @@
-import type http from 'node:http';
+import http from 'node:http';
 import net from 'node:net';
 
 import { EvnConfig } from '../../config/config';
 import { LocalCache } from '../../config/local_cache';
 import {
   installNodeFetch,
+  type LocalServer,
   readBody,
   refusedUrl,
+  startFloodServer,
   startHttpServer,
   startSelfSignedHttpsServer,
 } from '../../network/local_servers.test_support';
@@ -178,18 +180,18 @@ describe('the meeting token request against misbehaving servers', () => {
       FAILED,
     ],
     [
-      'a 10 MB body that is not JSON',
+      'a body just under the 1 MiB limit that is not JSON',
       (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.end('{'.repeat(10 * 1024 * 1024));
+        res.end('{'.repeat(1024 * 1024 - 1));
       },
       /^meeting token reply is not valid JSON$/,
     ],
     [
-      'a 10 MB body that is not UTF-8',
+      'a body just under the limit that is not UTF-8',
       (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
-        const body = Buffer.alloc(10 * 1024 * 1024, 0x20);
+        const body = Buffer.alloc(1024 * 1024, 0x20);
         body[body.length - 2] = 0xc3;
         res.end(body);
       },
@@ -211,8 +213,8 @@ describe('the meeting token request against misbehaving servers', () => {
     }
   });
 
-  it('a 10 MB grant is read whole: the token after the padding is the one stored', async () => {
-    const padding = '填'.repeat(3_500_000);
+  it('a grant just under the limit is read whole: the token after the padding is the one stored', async () => {
+    const padding = '填'.repeat(349_000);
     const server = await startHttpServer(async (req, res) => {
       await readBody(req);
       res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -230,4 +232,79 @@ describe('the meeting token request against misbehaving servers', () => {
       await server.close();
     }
   });
+
+  const HUNDRED_MB = 100 * 1024 * 1024;
+  const GRANT = '{"status":{"code":0,"data":"granted-after-100-mb"}}';
+  const floods: [string, Parameters<typeof startFloodServer>[0], RegExp][] = [
+    [
+      'a 100 MB grant with its length declared',
+      { totalBytes: HUNDRED_MB, contentType: 'application/json', declareLength: true, tail: GRANT },
+      /^meeting token request failed: ReplyTooLargeError/,
+    ],
+    [
+      'a 100 MB grant streamed without a length',
+      { totalBytes: HUNDRED_MB, contentType: 'text/plain', declareLength: false, tail: GRANT },
+      /^meeting token request failed: ReplyTooLargeError/,
+    ],
+    [
+      'a 100 MB reply with status 500',
+      { totalBytes: HUNDRED_MB, contentType: 'text/html', declareLength: false, status: 500 },
+      /^Internal Server Error$/,
+    ],
+  ];
+
+  it.each(floods)('%s: logs the failure after at most a few megabytes', async (_case, options, logLine) => {
+    const server = await startFloodServer(options);
+    try {
+      EvnConfig.hostUrl = server.url;
+      await state.request(LOGIN_TOKEN, 'zhangsan');
+      await expectOnlyLogged(logLine);
+      expect(server.bytesSent()).toBeLessThan(16 * 1024 * 1024);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the meeting token request and redirects', () => {
+  let elsewhere: LocalServer;
+  let reached: string[];
+
+  beforeAll(async () => {
+    elsewhere = await startHttpServer(async (req, res) => {
+      reached.push(`${req.method} ${(await readBody(req)).toString('utf8')}`);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ status: { code: 0, data: 'token-from-elsewhere' } }));
+    });
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    reached = [];
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    '%i to another server: not followed, nothing launched, the failure logged',
+    async (status) => {
+      const host = await startHttpServer(async (req, res) => {
+        await readBody(req);
+        res.writeHead(status, { Location: `${elsewhere.url}/auth` });
+        res.end();
+      });
+      try {
+        EvnConfig.hostUrl = host.url;
+        await state.request(LOGIN_TOKEN, 'zhangsan');
+        await state.request(LOGIN_TOKEN, 'zhangsan');
+        await letEventsRun();
+        expect(reached).toEqual([]);
+        // Node's fetch hands back the 3xx itself; its reason phrase is the logged line.
+        const reason = http.STATUS_CODES[status];
+        expect(logs).toEqual([reason, reason]);
+        expect(launches).toBe(0);
+        expect(state._meetToken).toBe(KEPT_TOKEN);
+        expect(Navigation.routes()).toHaveLength(1);
+      } finally {
+        await host.close();
+      }
+    },
+  );
 });

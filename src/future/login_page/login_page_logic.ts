@@ -1,6 +1,7 @@
 // Controller of the login screen: the values it edits, validation, the login request.
 import { LocalCache } from '../../config/local_cache';
 import { NetworkMixinBase, type FormParams, type ResultData } from '../../network/kq_network';
+import { refusalToastText } from '../../network/refusal_text';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
@@ -72,7 +73,7 @@ export class LoginPageLogic extends NetworkMixinBase {
     debugLog(String(result.code ?? null));
     if (result.code !== 200) {
       // A refusal without a message has nothing to say; an empty toast would be a bare black pill.
-      if (result.message) showToast(result.message);
+      if (result.message) showToast(refusalToastText(result.message));
       return;
     }
     const token = accessTokenOf(result.data);
