@@ -126,6 +126,26 @@ test.describe('browser history and the route stack', () => {
   });
 });
 
+test.describe('dialogs in a window shorter than they are', () => {
+  test.beforeEach(async ({ context }) => {
+    await acceptConsentBeforeStart(context);
+  });
+
+  test('the join dialog scrolls its field and keeps its buttons on screen', async ({ page }) => {
+    await openHome(page);
+    await page.setViewportSize({ width: 375, height: 170 });
+    await openJoinDialog(page);
+    const card = (await joinDialog(page).boundingBox())!;
+    expect(card.y).toBeGreaterThanOrEqual(0);
+    expect(card.y + card.height).toBeLessThanOrEqual(170);
+    for (const name of ['取消', '加入会议']) {
+      const box = (await joinDialog(page).getByRole('button', { name }).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(170);
+    }
+    await page.screenshot({ path: `${SHOTS}/join_dialog_short_window.png` });
+  });
+});
+
 test.describe('first-run consent dialog', () => {
   test('is modal: home buttons are out of reach and Tab stays inside', async ({ page }) => {
     await openHome(page);
