@@ -62,6 +62,60 @@ describe('sanitizeAgreementBody', () => {
     expect(sanitized(`<html><head></head><body>${input}</body></html>`).innerHTML).toBe(expected);
   });
 
+  // Each style would make the browser fetch (or run) something if it reached the page; the
+  // harmless declarations beside it stay.
+  it.each([
+    ['url()', 'color:red;background:url(https://example.invalid/t.png)', 'color:red'],
+    ['url() with a space before the parenthesis', 'color:red;background:url (x)', 'color:red'],
+    ['upper-case URL()', 'color:red;BACKGROUND:URL(x)', 'color:red'],
+    [
+      'image-set()',
+      'color:red;background-color:blue;background:image-set("x.png" 1x)',
+      'color:red;background-color:blue',
+    ],
+    ['-webkit-image-set()', 'font-size:9pt;background:-webkit-image-set("x.png" 1x)', 'font-size:9pt'],
+    ['cross-fade()', 'font-size:9pt;background:cross-fade(url(a), url(b), 50%)', 'font-size:9pt'],
+    ['element() and paint()', 'background:element(#x);border-color:paint(worklet);margin:0pt', 'margin:0pt'],
+    ['cursor', 'cursor:"x.cur", pointer;margin:0pt', 'margin:0pt'],
+    ['list-style-image', 'list-style-image:"x.png";margin:0pt', 'margin:0pt'],
+    ['list-style shorthand', 'list-style:square inside "x.png";margin:0pt', 'margin:0pt'],
+    ['content', 'content:attr(data-x) "x";margin:0pt', 'margin:0pt'],
+    ['mask-image and -webkit-mask', 'mask-image:"x.svg";-webkit-mask:"x.svg";margin:0pt', 'margin:0pt'],
+    ['border-image', 'border-image:"x.png" 30 round;-webkit-border-image:"y.png";margin:0pt', 'margin:0pt'],
+    ['filter and clip-path references', 'filter:"#f";clip-path:"#c";margin:0pt', 'margin:0pt'],
+    ['a custom property read by var()', '--bg:url(x);background:var(--bg);margin:0pt', 'margin:0pt'],
+    ['expression()', 'width:expression(alert(1));margin:0pt', 'margin:0pt'],
+    ['behavior and -moz-binding', 'behavior:"x.htc";-moz-binding:"x.xml#b";margin:0pt', 'margin:0pt'],
+    ['a javascript: value', 'background:javascript:alert(1);margin:0pt', 'margin:0pt'],
+    [
+      'a quoted semicolon: the split is right, and a call even inside quotes is dropped',
+      'font-family:"a;b";color:blue;font-family:"url(x)"',
+      'font-family:"a;b";color:blue',
+    ],
+  ])('drops a style that loads: %s', (_case, style, kept) => {
+    const input = `<p style='${style}'>甲</p>`;
+    const box = sanitized(`<html><head></head><body>${input}</body></html>`);
+    expect(box.querySelector('p')?.getAttribute('style')).toBe(kept);
+  });
+
+  it.each([
+    ['@import', '@import "x.css";margin:0pt'],
+    ['a CSS escape', 'background:u\\72l(x);margin:0pt'],
+    ['a comment inside a name', 'background:u/**/rl(x);margin:0pt'],
+    ['an unterminated quote', 'font-family:"a;background:url(x)'],
+    ['an unbalanced parenthesis', 'color:rgb(0,0,0;background:url(x)'],
+  ])('drops a style it cannot read with certainty whole: %s', (_case, style) => {
+    const box = sanitized(`<html><head></head><body><p style='${style}'>甲</p></body></html>`);
+    expect(box.innerHTML).toBe('<p>甲</p>');
+  });
+
+  it("keeps the agreement's own inline styles, colour functions included", () => {
+    const parsed = new DOMParser().parseFromString(PRIVACY_AGREEMENT_HTML, 'text/html');
+    const box = sanitized(PRIVACY_AGREEMENT_HTML);
+    expect(box.querySelectorAll('[style]')).toHaveLength(parsed.body.querySelectorAll('[style]').length);
+    expect(box.querySelectorAll('[style*="color:rgb(0,0,255)"]').length).toBeGreaterThan(0);
+  });
+
   it('drops the head: its title, meta data and style sheet do not reach the page', () => {
     const box = sanitized(
       '<html><head><title>题</title><style>p{}</style></head><body><p>甲</p></body></html>',

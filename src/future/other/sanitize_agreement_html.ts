@@ -73,15 +73,89 @@ const KEPT = new Set([
 
 const KEPT_ATTRIBUTES = new Set(['style', 'face', 'color', 'size', 'align', 'dir', 'lang']);
 
-/** Inline styles that could fetch something or run code are dropped whole. */
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|@import|javascript:|behavior\s*:|-moz-binding|\\/i;
+/** Functions that only compute a colour or a length; any other function may load or reference. */
+const HARMLESS_FUNCTIONS = new Set([
+  'rgb',
+  'rgba',
+  'hsl',
+  'hsla',
+  'hwb',
+  'lab',
+  'lch',
+  'oklab',
+  'oklch',
+  'calc',
+  'min',
+  'max',
+  'clamp',
+]);
+
+/** Properties whose values are images, generated content or references, whatever they spell. */
+const RESOURCE_PROPERTY =
+  /^(?:-[a-z]+-)?(?:background-image|cursor|list-style-image|list-style|content|mask(?:-.*)?|border-image(?:-.*)?|behavior|binding|filter|backdrop-filter|clip-path|shape-outside|offset-path|src)$/;
+
+/**
+ * The declarations of an inline style, split at the semicolons outside quotes and parentheses;
+ * undefined when the text is not plain enough to read with certainty (escapes, comments, at-rules,
+ * an unterminated quote or parenthesis), and the style is then dropped whole.
+ */
+function splitDeclarations(style: string): string[] | undefined {
+  if (/[\\@]|\/\*/.test(style)) return undefined;
+  const declarations: string[] = [];
+  let quote: string | undefined;
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i];
+    if (quote !== undefined) {
+      if (c === quote) quote = undefined;
+    } else if (c === '"' || c === "'") {
+      quote = c;
+    } else if (c === '(') {
+      depth++;
+    } else if (c === ')') {
+      if (--depth < 0) return undefined;
+    } else if (c === ';' && depth === 0) {
+      declarations.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  if (quote !== undefined || depth !== 0) return undefined;
+  declarations.push(style.slice(start));
+  return declarations.map((d) => d.trim()).filter((d) => d.length > 0);
+}
+
+function isHarmlessDeclaration(declaration: string): boolean {
+  const colon = declaration.indexOf(':');
+  if (colon <= 0) return false;
+  const property = declaration.slice(0, colon).trim().toLowerCase();
+  // Custom properties feed var(), which could carry a value past the checks below.
+  if (property.startsWith('--') || RESOURCE_PROPERTY.test(property)) return false;
+  const value = declaration.slice(colon + 1).toLowerCase();
+  if (/javascript:|expression/.test(value)) return false;
+  for (const call of value.matchAll(/([a-z0-9_-]*)\s*\(/g)) {
+    if (!HARMLESS_FUNCTIONS.has(call[1] ?? '')) return false;
+  }
+  return true;
+}
+
+/** The style with every declaration that could load a resource or run code removed. */
+function cleanStyle(style: string): string {
+  const declarations = splitDeclarations(style);
+  if (declarations === undefined) return '';
+  return declarations.filter(isHarmlessDeclaration).join(';');
+}
 
 function cleanAttributes(element: Element): void {
   for (const name of element.getAttributeNames()) {
-    const keep =
-      KEPT_ATTRIBUTES.has(name.toLowerCase()) &&
-      !(name === 'style' && UNSAFE_STYLE.test(element.getAttribute(name) ?? ''));
-    if (!keep) element.removeAttribute(name);
+    const lower = name.toLowerCase();
+    if (!KEPT_ATTRIBUTES.has(lower)) {
+      element.removeAttribute(name);
+    } else if (lower === 'style') {
+      const style = cleanStyle(element.getAttribute(name) ?? '');
+      if (style) element.setAttribute(name, style);
+      else element.removeAttribute(name);
+    }
   }
 }
 
