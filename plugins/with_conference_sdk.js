@@ -1,0 +1,64 @@
+// Native needs of @jitsi/react-native-sdk, which ships no config plugin of its own. Applied
+// whether or not the package is installed, so a build that adds it later changes only JavaScript.
+const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
+const ANDROID_PERMISSIONS = [
+  // The ongoing-conference notification runs as a foreground service (types mediaPlayback and
+  // microphone); screen sharing adds a media projection one. Android 14 wants each type named.
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  'android.permission.FOREGROUND_SERVICE_CAMERA',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.WAKE_LOCK',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
+const ONGOING_CONFERENCE_SERVICE = 'org.jitsi.meet.sdk.JMOngoingConferenceService';
+
+// The SDK's README asks for audio, Voice over IP and background fetch.
+const IOS_BACKGROUND_MODES = ['audio', 'voip', 'fetch'];
+
+function sdkInstalled(projectRoot) {
+  try {
+    require.resolve('@jitsi/react-native-sdk/package.json', { paths: [projectRoot] });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function withConferenceSdk(config) {
+  config = AndroidConfig.Permissions.withPermissions(config, ANDROID_PERMISSIONS);
+
+  config = withAndroidManifest(config, (modConfig) => {
+    // The package's own manifest declares no service; the class exists only once it is installed.
+    if (!sdkInstalled(modConfig.modRequest.projectRoot)) return modConfig;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    const services = (application.service ??= []);
+    if (!services.some((service) => service.$['android:name'] === ONGOING_CONFERENCE_SERVICE)) {
+      services.push({
+        $: {
+          'android:name': ONGOING_CONFERENCE_SERVICE,
+          'android:exported': 'false',
+          'android:foregroundServiceType': 'mediaPlayback|microphone',
+        },
+      });
+    }
+    return modConfig;
+  });
+
+  return withInfoPlist(config, (modConfig) => {
+    const modes = new Set(modConfig.modResults.UIBackgroundModes ?? []);
+    for (const mode of IOS_BACKGROUND_MODES) modes.add(mode);
+    modConfig.modResults.UIBackgroundModes = [...modes];
+    return modConfig;
+  });
+}
+
+module.exports = withConferenceSdk;
+module.exports.ANDROID_PERMISSIONS = ANDROID_PERMISSIONS;
+module.exports.IOS_BACKGROUND_MODES = IOS_BACKGROUND_MODES;

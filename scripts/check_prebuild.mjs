@@ -1,0 +1,203 @@
+// Generates the Android and iOS projects the way a phone build does (`expo prebuild`, which needs
+// neither an Android SDK nor Xcode) in a temporary copy of the app, and checks what the phones get.
+// The working tree is never touched. Usage: node scripts/check_prebuild.mjs [--keep]
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(import.meta.dirname, '..');
+
+/** What prebuild reads: the app config, its plugins and local modules, the assets they name. */
+const PROJECT_FILES = [
+  'app.json',
+  'package.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'assets',
+  'locales',
+  'plugins',
+  'modules',
+];
+
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  // The conference SDK: its call runs as a foreground service with notification, audio routing
+  // and Bluetooth headsets.
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  'android.permission.FOREGROUND_SERVICE_CAMERA',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.BLUETOOTH_CONNECT',
+  'android.permission.WAKE_LOCK',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+const IOS_BACKGROUND_MODES = ['audio', 'voip', 'fetch'];
+const HAN = /\p{Script=Han}/u;
+
+/** Copies the app into a fresh temporary folder and runs prebuild there; returns the folder. */
+export function prebuildIntoTemporaryCopy() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kq-prebuild-'));
+  for (const name of PROJECT_FILES) {
+    fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const result = spawnSync(
+    process.execPath,
+    [path.join(dir, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
+    {
+      cwd: dir,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (result.status !== 0) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw new Error(`expo prebuild failed with status ${result.status}`);
+  }
+  return dir;
+}
+
+function readText(dir, relative, problems) {
+  const file = path.join(dir, relative);
+  if (!fs.existsSync(file)) {
+    problems.push(`${relative} is missing`);
+    return undefined;
+  }
+  return fs.readFileSync(file, 'utf8');
+}
+
+function attributes(tag) {
+  return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
+function checkAndroid(dir, problems) {
+  const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml', problems);
+  if (manifest !== undefined) {
+    const granted = new Set(
+      [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attributes(m[0])['android:name']),
+    );
+    for (const permission of ANDROID_PERMISSIONS) {
+      if (!granted.has(permission)) problems.push(`AndroidManifest.xml lacks ${permission}`);
+    }
+    const applicationTag = manifest.match(/<application\b[^>]*>/)?.[0];
+    const application = applicationTag ? attributes(applicationTag) : {};
+    if (application['android:localeConfig'] !== '@xml/locales_config') {
+      problems.push('AndroidManifest.xml: <application> has no android:localeConfig="@xml/locales_config"');
+    }
+    if (application['android:usesCleartextTraffic'] === 'true') {
+      problems.push('AndroidManifest.xml allows cleartext traffic in release builds');
+    }
+  }
+
+  const locales = readText(dir, 'android/app/src/main/res/xml/locales_config.xml', problems);
+  if (locales !== undefined) {
+    const names = [...locales.matchAll(/<locale\s[^>]*>/g)].map((m) => attributes(m[0])['android:name']);
+    if (names.join(',') !== 'zh-Hans') {
+      problems.push(`locales_config.xml lists [${names.join(', ')}], expected [zh-Hans]`);
+    }
+  }
+
+  const gradleProperties = readText(dir, 'android/gradle.properties', problems);
+  if (gradleProperties !== undefined && !/^android\.minSdkVersion=26$/m.test(gradleProperties)) {
+    problems.push('gradle.properties does not set android.minSdkVersion=26');
+  }
+  const appGradle = readText(dir, 'android/app/build.gradle', problems);
+  if (appGradle !== undefined && !/minSdkVersion rootProject\.ext\.minSdkVersion/.test(appGradle)) {
+    problems.push('android/app/build.gradle does not take minSdkVersion from the project settings');
+  }
+
+  const strings = readText(dir, 'android/app/src/main/res/values/strings.xml', problems);
+  if (strings !== undefined && !/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
+    problems.push('strings.xml does not fix the light style (expo-system-ui)');
+  }
+}
+
+function checkIos(dir, problems) {
+  const iosDir = path.join(dir, 'ios');
+  const appFolder = fs.existsSync(iosDir)
+    ? fs
+        .readdirSync(iosDir, { withFileTypes: true })
+        .find((entry) => entry.isDirectory() && fs.existsSync(path.join(iosDir, entry.name, 'Info.plist')))
+    : undefined;
+  if (!appFolder) {
+    problems.push('ios/<app>/Info.plist is missing');
+    return;
+  }
+  const plist = require('@expo/plist').default;
+  const info = plist.parse(fs.readFileSync(path.join(iosDir, appFolder.name, 'Info.plist'), 'utf8'));
+
+  for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
+    if (typeof info[key] !== 'string') problems.push(`Info.plist lacks ${key}`);
+  }
+  for (const [key, value] of Object.entries(info)) {
+    if (key.endsWith('UsageDescription') && !HAN.test(String(value))) {
+      problems.push(`Info.plist ${key} is not in Chinese: ${JSON.stringify(value)}`);
+    }
+  }
+  const modes = Array.isArray(info.UIBackgroundModes) ? info.UIBackgroundModes : [];
+  for (const mode of IOS_BACKGROUND_MODES) {
+    if (!modes.includes(mode)) problems.push(`Info.plist UIBackgroundModes lacks ${mode}`);
+  }
+  if (info.UIUserInterfaceStyle !== 'Light') {
+    problems.push(
+      `Info.plist UIUserInterfaceStyle is ${JSON.stringify(info.UIUserInterfaceStyle)}, expected "Light"`,
+    );
+  }
+  if (info.CFBundleDevelopmentRegion !== 'zh_CN') {
+    problems.push(
+      `Info.plist CFBundleDevelopmentRegion is ${JSON.stringify(info.CFBundleDevelopmentRegion)}`,
+    );
+  }
+  if (info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true) {
+    problems.push('Info.plist allows arbitrary (cleartext) loads');
+  }
+  if (!fs.existsSync(path.join(iosDir, appFolder.name, 'Supporting/zh-Hans.lproj/InfoPlist.strings'))) {
+    problems.push('the zh-Hans localisation of the app name is missing');
+  }
+
+  const podProperties = readText(dir, 'ios/Podfile.properties.json', problems);
+  if (podProperties !== undefined && JSON.parse(podProperties)['ios.deploymentTarget'] !== '16.4') {
+    problems.push('Podfile.properties.json does not set ios.deploymentTarget 16.4');
+  }
+  const podfile = readText(dir, 'ios/Podfile', problems);
+  if (
+    podfile !== undefined &&
+    !/^platform :ios, podfile_properties\['ios\.deploymentTarget'\]/m.test(podfile)
+  ) {
+    problems.push('Podfile does not take the deployment target from Podfile.properties.json');
+  }
+}
+
+/** Every way the generated projects differ from what the phones need; empty when all is well. */
+export function checkNativeProjects(dir) {
+  const problems = [];
+  checkAndroid(dir, problems);
+  checkIos(dir, problems);
+  return problems;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const keep = process.argv.includes('--keep');
+  const dir = prebuildIntoTemporaryCopy();
+  const problems = checkNativeProjects(dir);
+  if (keep) console.log(`Native projects kept in ${dir}`);
+  else fs.rmSync(dir, { recursive: true, force: true });
+  if (problems.length > 0) {
+    console.error(`Native project check failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    process.exit(1);
+  }
+  console.log(
+    'Native project check passed: Android manifest, locale config, Gradle settings, Info.plist, Podfile',
+  );
+}
