@@ -1,7 +1,8 @@
 // Development tool: a stand-in for the company's API host, for local runs and tests only.
 // It knows the accounts in dev_accounts.json (or the file named by KQ_DEV_ACCOUNTS_FILE),
 // answers POST /sso/login/token with a development login token, and reports the last
-// login form it received at GET /__dev/last-request. Never deploy it.
+// login form it received at GET /__dev/last-request (to the tests' own clients only). It listens
+// on 127.0.0.1 only. Never deploy it.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
@@ -12,6 +13,13 @@ import { pathToFileURL } from 'node:url';
 import busboy from 'busboy';
 
 import { issueLoginToken } from './dev_tokens.mjs';
+import {
+  DEV_PATH_PREFIX,
+  isDevToolRequest,
+  refuseDevRequest,
+  sendDevJson,
+  STAND_IN_HOST,
+} from './meeting_http.mjs';
 
 const LOGIN_PATH = '/sso/login/token';
 const LAST_REQUEST_PATH = '/__dev/last-request';
@@ -37,10 +45,10 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-function sendJson(res, status, value) {
+function sendJson(res, status, value, cors = true) {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...(cors ? CORS_HEADERS : {}),
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
     'Cache-Control': 'no-store',
@@ -81,19 +89,22 @@ function readForm(req) {
   });
 }
 
-export async function startApiHost({ port, host = '127.0.0.1', accounts = loadDevAccounts() } = {}) {
+export async function startApiHost({ port, accounts = loadDevAccounts() } = {}) {
+  const host = STAND_IN_HOST;
   let lastRequest = null;
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');
     try {
+      if (url.pathname.startsWith(DEV_PATH_PREFIX)) {
+        if (!isDevToolRequest(req)) refuseDevRequest(res);
+        else if (req.method === 'GET' && url.pathname === LAST_REQUEST_PATH) sendDevJson(res, lastRequest);
+        else sendJson(res, 404, { code: 404, msg: '没有这个接口', data: null }, false);
+        return;
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS_HEADERS);
         res.end();
-        return;
-      }
-      if (req.method === 'GET' && url.pathname === LAST_REQUEST_PATH) {
-        sendJson(res, 200, lastRequest);
         return;
       }
       if (url.pathname !== LOGIN_PATH) {
@@ -152,8 +163,8 @@ export async function startApiHost({ port, host = '127.0.0.1', accounts = loadDe
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { values } = parseArgs({ options: { port: { type: 'string' }, host: { type: 'string' } } });
-  const apiHost = await startApiHost({ port: Number(values.port ?? 8788), host: values.host ?? '127.0.0.1' });
+  const { values } = parseArgs({ options: { port: { type: 'string' } } });
+  const apiHost = await startApiHost({ port: Number(values.port ?? 8788) });
   console.log(`stand-in API host on ${apiHost.url}`);
   const stop = () => void apiHost.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

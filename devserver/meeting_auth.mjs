@@ -7,7 +7,7 @@
 import { Buffer } from 'node:buffer';
 
 import { verifyLoginToken } from './dev_tokens.mjs';
-import { sendJson } from './meeting_http.mjs';
+import { sendDevJson, sendJson } from './meeting_http.mjs';
 import { signMeetingToken } from './meeting_tokens.mjs';
 
 const BODY_LIMIT = 64 * 1024;
@@ -97,8 +97,8 @@ export function meetingAuthRoutes(_context) {
     {
       method: 'GET',
       path: '/__dev/last-request',
-      handle(req, res) {
-        sendJson(req, res, 200, lastRequest);
+      handle(_req, res) {
+        sendDevJson(res, lastRequest);
       },
     },
   ];

@@ -9,7 +9,14 @@ import { pathToFileURL } from 'node:url';
 
 import { meetingAuthRoutes } from './meeting_auth.mjs';
 import { conferencePageHtml } from './meeting_conference_page.mjs';
-import { corsHeaders, send } from './meeting_http.mjs';
+import {
+  corsHeaders,
+  DEV_PATH_PREFIX,
+  isDevToolRequest,
+  refuseDevRequest,
+  send,
+  STAND_IN_HOST,
+} from './meeting_http.mjs';
 import { verifyMeetingToken } from './meeting_tokens.mjs';
 
 const EXTERNAL_API_FILE = path.join(import.meta.dirname, 'meeting_external_api.js');
@@ -51,17 +58,22 @@ async function serveConferencePage(req, res, url) {
   });
 }
 
-export async function startMeetingHost({ port, host = '127.0.0.1', apiHostUrl } = {}) {
+export async function startMeetingHost({ port, apiHostUrl } = {}) {
+  const host = STAND_IN_HOST;
   const context = { apiHostUrl };
   const routes = [...meetingAuthRoutes(context), ...ownRoutes()];
 
   const server = http.createServer(async (req, res) => {
     try {
+      const url = new URL(req.url ?? '/', 'http://stand-in');
+      if (url.pathname.startsWith(DEV_PATH_PREFIX) && !isDevToolRequest(req)) {
+        refuseDevRequest(res);
+        return;
+      }
       if (req.method === 'OPTIONS') {
         res.writeHead(204, corsHeaders(req)).end();
         return;
       }
-      const url = new URL(req.url ?? '/', 'http://stand-in');
       const route = routes.find((r) => r.method === req.method && r.path === url.pathname);
       if (route) {
         await route.handle(req, res, context);

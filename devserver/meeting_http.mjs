@@ -52,3 +52,28 @@ export function escapeHtml(text) {
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
   );
 }
+
+export const DEV_PATH_PREFIX = '/__dev/';
+
+/**
+ * The /__dev/ endpoints report the last password or login token received, so only the tests'
+ * own clients may read them: a request a browser sends for a page (with an Origin or a
+ * Sec-Fetch-Site header) is refused, and the answer carries no CORS header.
+ */
+export function isDevToolRequest(req) {
+  return req.headers.origin === undefined && req.headers['sec-fetch-site'] === undefined;
+}
+
+export function refuseDevRequest(res) {
+  res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end('development endpoint: only for requests without an Origin');
+}
+
+/** A /__dev/ answer: JSON without CORS headers, so no page can read it even if one got through. */
+export function sendDevJson(res, value) {
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+/** The stand-ins listen on this address only, never on another interface. */
+export const STAND_IN_HOST = '127.0.0.1';

@@ -129,12 +129,21 @@ export async function startSelfSignedHttpsServer(handler: http.RequestListener):
 
 /** Runs the stand-in API host as its own Node process on a free port. */
 export function startApiHostProcess(): Promise<LocalServer> {
-  const script = path.join(__dirname, '..', '..', 'devserver', 'api_host.mjs');
+  return startStandInProcess('api_host.mjs');
+}
+
+/** Runs the stand-in meeting host as its own Node process on a free port. */
+export function startMeetingHostProcess(): Promise<LocalServer> {
+  return startStandInProcess('meeting_host.mjs');
+}
+
+function startStandInProcess(scriptName: string): Promise<LocalServer> {
+  const script = path.join(__dirname, '..', '..', 'devserver', scriptName);
   const child = spawn(process.execPath, [script, '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`api host exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`${scriptName} exited with ${code}`)));
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString('utf8');
       const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
