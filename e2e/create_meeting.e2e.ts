@@ -88,13 +88,36 @@ test.describe('create-meeting screen', () => {
     await expect(toast(page)).toHaveText('会议名称已复制到您的剪切板');
     expect(await readClipboard(page)).toBe('周会 A');
 
-    const link = `${meetingHostUrl}/周会 A`;
+    // In the link the space is encoded: chat apps would cut the link there.
+    const link = `${meetingHostUrl}/周会%20A`;
     // By keyboard, the way the in-meeting check below reaches the buttons under the conference.
     await page.getByRole('button', { name: '复制会邀' }).focus();
     await page.keyboard.press('Enter');
     await expect(toast(page)).toHaveText(`会议链接【${link}】已复制到您的剪切板`);
     expect(await readClipboard(page)).toBe(`会议链接【${link}】`);
     expect(consoleLines).toContain(link);
+    expect(decodeURIComponent(new URL(link).pathname.slice(1))).toBe('周会 A');
+
+    // "分享会邀" hands the invitation to the browser's share sheet where there is one…
+    await page.evaluate(() => {
+      const shared: unknown[] = [];
+      (window as unknown as { shared: unknown[] }).shared = shared;
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: unknown) => void shared.push(data),
+      });
+    });
+    await page.getByRole('button', { name: '分享会邀' }).click();
+    const shared = await page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]!.text).toContain(`会议链接：${link}`);
+    // …and copies it where there is none.
+    await page.evaluate(() =>
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+    );
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.getByRole('button', { name: '分享会邀' }).click();
+    expect(await readClipboard(page)).toBe(`会议链接【${link}】`);
 
     await page.getByRole('button', { name: '进入会议' }).click();
     const frame = page.frameLocator('iframe');
@@ -114,7 +137,7 @@ test.describe('create-meeting screen', () => {
     // While the conference runs the screen beneath is inert; its buttons do nothing even if reached.
     await page.evaluate(() => navigator.clipboard.writeText('unchanged'));
     await expect(toast(page)).toHaveCount(0);
-    for (const name of ['复制会议名称【周会 A】', '复制会邀', '进入会议']) {
+    for (const name of ['复制会议名称【周会 A】', '复制会邀', '分享会邀', '进入会议']) {
       await page.getByRole('button', { name, exact: true, includeHidden: true }).focus();
       await page.keyboard.press('Enter');
     }

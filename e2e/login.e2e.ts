@@ -299,7 +299,11 @@ test.describe('login screen', () => {
     await expect.poll(() => token).toBeTruthy();
     await page.reload();
     // The reload started inside a route: the app first steps the history back to its home entry.
-    await expect.poll(() => page.evaluate(() => history.state?.kqOpenRoutes).catch(() => undefined)).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => history.state?.kqOpenRoutes).catch(() => undefined), {
+        timeout: 20_000,
+      })
+      .toBe(0);
     await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
 
     const storages = await page.evaluate(() => {

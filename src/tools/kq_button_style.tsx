@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { cssColor, kq_mainColor } from './kq_color_extension';
 
@@ -15,18 +24,25 @@ interface PrimaryButtonProps {
   testID?: string;
   /** A screen's main action: stretched across its list, 48 high, with a larger label. */
   wide?: boolean;
+  /** Its work is on its way: a small spinner beside the label. The button still takes taps. */
+  busy?: boolean;
 }
 
-export function PrimaryButton({ label, onPress, style, labelStyle, testID, wide }: PrimaryButtonProps) {
+export function PrimaryButton({ label, onPress, style, labelStyle, testID, wide, busy }: PrimaryButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ busy: busy === true }}
+      aria-busy={busy === true}
       testID={testID}
       style={[styles.button, wide && styles.wide, style]}
     >
-      <Text style={[styles.label, wide && styles.wideLabel, labelStyle]}>{label}</Text>
+      <View style={styles.content}>
+        <Text style={[styles.label, wide && styles.wideLabel, labelStyle]}>{label}</Text>
+        {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -45,5 +61,8 @@ const styles = StyleSheet.create({
   // The toolkit's default label of a filled button: the theme's primary colour, white.
   label: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   wide: { alignSelf: 'stretch', height: 48, marginBottom: 20 },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  // Beside the label without moving it: the label stays centred.
+  spinner: { position: 'absolute', right: -28 },
   wideLabel: { fontSize: 18 },
 });

@@ -1,6 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Share } from 'react-native';
+
 import { EvnConfig } from '../../config/config';
 import { LocalCache } from '../../config/local_cache';
 import { nodeFetch } from '../../network/local_servers.test_support';
@@ -141,12 +143,29 @@ describe('name dialog and copy buttons', () => {
     state._meetNameController.text = '周会 A';
     state.onCopyNamePressed();
     state.onCopyInvitationPressed();
-    expect(clipboard.mock.calls).toEqual([['周会 A'], ['会议链接【https://meet.example.test/周会 A】']]);
+    // The name is copied as typed; in the link the space is encoded, so chat apps keep it whole.
+    expect(clipboard.mock.calls).toEqual([['周会 A'], ['会议链接【https://meet.example.test/周会%20A】']]);
     expect(toast.mock.calls).toEqual([
       ['会议名称已复制到您的剪切板'],
-      ['会议链接【https://meet.example.test/周会 A】已复制到您的剪切板'],
+      ['会议链接【https://meet.example.test/周会%20A】已复制到您的剪切板'],
     ]);
-    expect(logged).toContain('https://meet.example.test/周会 A');
+    expect(logged).toContain('https://meet.example.test/周会%20A');
+  });
+
+  it('shares the invitation through the share sheet, and not while a meeting runs', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    state._meetNameController.text = '周会#1';
+    await state.onShareInvitationPressed();
+    expect(share).toHaveBeenCalledTimes(1);
+    const { message } = share.mock.calls[0]![0] as { message: string };
+    expect(message).toContain('周会#1');
+    expect(message).toContain('https://meet.example.test/周会%231');
+    expect(clipboard).not.toHaveBeenCalled();
+
+    state._inMeeting = true;
+    await state.onShareInvitationPressed();
+    expect(share).toHaveBeenCalledTimes(1);
+    share.mockRestore();
   });
 });
 
@@ -267,7 +286,11 @@ describe('request against a real meeting host', () => {
   it('a grant stores the token and launches; the token never reaches the log', async () => {
     reply = { status: 200, body: JSON.stringify({ status: { code: 0, data: 'granted-meeting-token' } }) };
     state._meetNameController.text = '周会';
-    await state.request('login-token-secret', 'zhangsan');
+    const requested = state.request('login-token-secret', 'zhangsan');
+    // "进入会议" shows that it is working until the reply is in.
+    expect(state._tokenRequests).toBe(1);
+    await requested;
+    expect(state._tokenRequests).toBe(0);
     expect(bodies).toEqual(['{"token":"login-token-secret","loginName":"zhangsan","confername":"周会"}']);
     expect(state._meetToken).toBe('granted-meeting-token');
     await new Promise((resolve) => setImmediate(resolve));

@@ -11,6 +11,7 @@ import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
+import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import {
   createRoadOptions,
@@ -18,9 +19,11 @@ import {
   screenConferenceListener,
 } from '../meeting_launch/conference_launch';
 import { encodeRoom } from '../meeting_launch/conference_options';
+import { meetingLink } from '../meeting_launch/invitation_link';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
 import { MIN_MEETING_NAME_LENGTH } from '../meeting_launch/name_length_limit';
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
+import { invitationMessage } from './invitation_message';
 import { MeetingNameDialog } from './meeting_name_dialog';
 import { encodeMeetingTokenRequest, postMeetingTokenRequest } from './meeting_token_request';
 
@@ -36,6 +39,8 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   readonly _meetNameFocusNode: FocusNode;
   _meetToken: string | undefined;
   _inMeeting: boolean;
+  /** Token requests on their way; "进入会议" shows that it is working while there are any. */
+  _tokenRequests = 0;
 
   /** Bumped by refresh(); the view redraws when it changes. */
   readonly version = new Observable(0);
@@ -115,7 +120,18 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   onCopyInvitationPressed(): void {
     const name = this._nameToShare();
     if (name === undefined) return;
-    const link = meetingHostUrl() + '/' + name;
+    this._copyInvitation(meetingLink(meetingHostUrl(), name));
+  }
+
+  /** "分享会邀": the share sheet with the invitation; where there is none, the same as "复制会邀". */
+  async onShareInvitationPressed(): Promise<void> {
+    const name = this._nameToShare();
+    if (name === undefined) return;
+    const link = meetingLink(meetingHostUrl(), name);
+    await shareText(invitationMessage(name, link), () => this._copyInvitation(link));
+  }
+
+  private _copyInvitation(link: string): void {
     debugLog(link);
     copyToClipboard('会议链接【' + link + '】');
     showToast('会议链接【' + link + '】已复制到您的剪切板');
@@ -148,10 +164,11 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       this._showConfreceNameInput();
       return;
     }
+    this._setTokenRequests(this._tokenRequests + 1);
     const outcome = await postMeetingTokenRequest(
       meetingHostUrl(),
       encodeMeetingTokenRequest(token, loginName, name),
-    );
+    ).finally(() => this._setTokenRequests(this._tokenRequests - 1));
     switch (outcome.kind) {
       case 'granted':
         this._meetToken = outcome.meetToken;
@@ -177,6 +194,11 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     const options = await createRoadOptions(name, this._meetToken);
     this._setInMeeting(true);
     await launchConference(options, { onTerminated: () => this._setInMeeting(false) });
+  }
+
+  private _setTokenRequests(count: number): void {
+    this._tokenRequests = count;
+    this.refresh();
   }
 
   private _setInMeeting(inMeeting: boolean): void {

@@ -25,7 +25,13 @@ export function CreatMeetPage() {
             wide
           />
           <PrimaryButton label="复制会邀" onPress={() => state.onCopyInvitationPressed()} wide />
-          <PrimaryButton label="进入会议" onPress={() => void state.onEnterMeetingPressed()} wide />
+          <PrimaryButton label="分享会邀" onPress={() => void state.onShareInvitationPressed()} wide />
+          <PrimaryButton
+            label="进入会议"
+            onPress={() => void state.onEnterMeetingPressed()}
+            busy={state._tokenRequests > 0}
+            wide
+          />
         </ScrollView>
       </ImageBackground>
     </View>

@@ -128,12 +128,15 @@ describe('loginUser request', () => {
     expect(topScreen()).toBe(LoginStub);
   });
 
-  test('each press that passes validation sends a request of its own', async () => {
+  test('each press that passes validation sends a request of its own, counted while in flight', async () => {
     const network = controlledPost();
     const logic = logicWith('zhangsan', 'kq123456', true);
     await logic.loginUser();
     await logic.loginUser();
     expect(network.sent).toHaveLength(2);
+    expect(logic.requestsInFlight.value).toBe(2);
+    await network.answer(undefined);
+    expect(logic.requestsInFlight.value).toBe(1);
   });
 });
 

@@ -27,6 +27,8 @@ export class LoginPageLogic extends NetworkMixinBase {
   readonly account = new Observable('');
   readonly password = new Observable('');
   readonly agreed = new Observable(false);
+  /** Login requests on their way; the button shows that it is working while there are any. */
+  readonly requestsInFlight = new Observable(0);
 
   private _screenGone = false;
 
@@ -53,9 +55,13 @@ export class LoginPageLogic extends NetworkMixinBase {
       ['code', ''],
       ['key', ''],
     ];
+    this.requestsInFlight.value += 1;
     this.post(form)
       .then((result) => this._onLoginReply(result))
-      .catch((error: unknown) => debugLog('======== 登录处理失败: ' + describeForLog(error)));
+      .catch((error: unknown) => debugLog('======== 登录处理失败: ' + describeForLog(error)))
+      .finally(() => {
+        this.requestsInFlight.value -= 1;
+      });
   }
 
   /** Opens the privacy agreement as an ordinary page above the login screen. */

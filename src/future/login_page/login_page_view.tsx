@@ -97,6 +97,19 @@ function AgreementRow({ state }: { state: _LoginPageState }) {
   );
 }
 
+function LoginButton({ state }: { state: _LoginPageState }) {
+  const inFlight = useObservable(state._logic.requestsInFlight);
+  return (
+    <PrimaryButton
+      label="登录"
+      onPress={() => state.onLoginPressed()}
+      busy={inFlight > 0}
+      style={styles.loginButton}
+      labelStyle={styles.loginLabel}
+    />
+  );
+}
+
 export function LoginPage() {
   const state = useScreenState(() => new _LoginPageState());
   const clearance = useInsetPadding({});
@@ -130,12 +143,7 @@ export function LoginPage() {
             <PasswordBlock state={state} />
           </View>
           <AgreementRow state={state} />
-          <PrimaryButton
-            label="登录"
-            onPress={() => state.onLoginPressed()}
-            style={styles.loginButton}
-            labelStyle={styles.loginLabel}
-          />
+          <LoginButton state={state} />
         </View>
       </ScrollView>
     </View>

@@ -3,6 +3,7 @@
 import type { ConferenceOptions } from '../../platform/conference/conference_types';
 import { SdkFlags } from '../../platform/conference/sdk_flags';
 import { isAndroid, isIOS } from '../../platform/os';
+import { WHITE_SPACE_CLASS } from './white_space';
 
 /** Which launch a set of options is for: a join by name from home, or a created meeting. */
 type LaunchRoad = 'home' | 'create';
@@ -10,10 +11,7 @@ type LaunchRoad = 'home' | 'create';
 /** The colour of the bar around the conference view on iOS. */
 const IOS_APP_BAR_COLOR = '#0080FF80';
 
-// The Unicode White_Space property, written out: not every JS engine we ship on supports \p{…}.
-const WHITE_SPACE =
-  '\\u0009-\\u000D\\u0020\\u0085\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000';
-const EDGE_WHITE_SPACE = new RegExp(`^[${WHITE_SPACE}]+|[${WHITE_SPACE}]+$`, 'g');
+const EDGE_WHITE_SPACE = new RegExp(`^[${WHITE_SPACE_CLASS}]+|[${WHITE_SPACE_CLASS}]+$`, 'g');
 
 /** The meeting name without leading and trailing white space (ideographic space included). */
 export function trimMeetingName(name: string): string {
