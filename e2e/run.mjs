@@ -24,7 +24,10 @@ if (!chromium) {
 
 const outDir = path.join(root, `dist-e2e-${base}`);
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(outDir, 'index.html'))) {
+  // The tests read the developer log lines, which only builds that ask for them write.
+  process.env.EXPO_PUBLIC_DEBUG_LOG = '1';
   exportWeb({ outDir, hostUrl: `http://${host}:${meetingPort}`, apiHost: `http://${host}:${apiPort}` });
+  delete process.env.EXPO_PUBLIC_DEBUG_LOG;
 }
 
 const standIns = await startStandIns({ meetingPort, apiPort });

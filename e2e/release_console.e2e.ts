@@ -1,0 +1,127 @@
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { apiHostUrl, expect, meetingHostUrl, test } from './fixtures';
+
+// A release export, as shipped: no build-time settings, so it talks to the built-in hosts, whose
+// requests (the conference frame's too) are answered here by the stand-ins.
+const MEETING_HOST = 'https://meet.kaiqingyun.com';
+const BUILT_IN_HOSTS: Record<string, string> = {
+  [MEETING_HOST]: meetingHostUrl,
+  'https://api.kaiqingyun.com': apiHostUrl,
+};
+const BUILD_TIME_SETTINGS = ['EXPO_PUBLIC_HOST_URL', 'EXPO_PUBLIC_API_HOST', 'EXPO_PUBLIC_DEBUG_LOG'];
+
+const root = path.resolve(__dirname, '..');
+const outDir = path.join(root, 'dist-e2e-release');
+
+function exportRelease(): void {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
+  for (const name of BUILD_TIME_SETTINGS) Reflect.deleteProperty(env, name);
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
+    { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`release web export failed with status ${result.status}`);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
+    });
+  });
+}
+
+async function answerBuiltInHostsWithStandIns(context: BrowserContext): Promise<void> {
+  for (const [origin, standIn] of Object.entries(BUILT_IN_HOSTS)) {
+    await context.route(`${origin}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${standIn}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    });
+  }
+}
+
+let app: { url: string; close(): Promise<unknown> };
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  exportRelease();
+  // A dynamic import: the server module has top-level await, which require() cannot load.
+  const { startStaticServer } = await import('../devserver/static_server.mjs');
+  app = await startStaticServer({ dir: outDir, port: await freePort() });
+});
+
+test.afterAll(async () => {
+  await app?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+const conference = (page: Page) => page.frameLocator('[data-testid="conference-host"] iframe');
+
+test('a release export writes nothing to the console through every flow', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  const console_: string[] = [];
+  page.on('console', (message) => {
+    // Chromium's own hints (level "verbose", such as a password field outside a form) and what the
+    // meeting host's scripts write (its IFrame API, its conference page) are not the app's output.
+    if ((message.type() as string) === 'verbose') return;
+    if (new URL(message.location().url, app.url).origin === MEETING_HOST) return;
+    console_.push(`${message.type()}: ${message.text()} (${message.location().url})`);
+  });
+  page.on('pageerror', (error) => console_.push(`page error: ${error.message}`));
+  await answerBuiltInHostsWithStandIns(context);
+
+  // First run: the consent dialog, accepted.
+  await page.goto(app.url);
+  await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
+  const consent = page.getByTestId('privacy-consent-dialog');
+  await expect(consent).toBeVisible();
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(consent).toHaveCount(0);
+
+  // Join by name, on the built-in meeting host, and leave.
+  await page.getByRole('button', { name: '加入会议' }).click();
+  const joinDialog = page.getByTestId('join-meeting-dialog');
+  await joinDialog.getByTestId('join-name-input').fill('周会');
+  await joinDialog.getByRole('button', { name: '加入会议' }).click();
+  await expect(conference(page).getByTestId('state')).toHaveText('已入会');
+  await conference(page).getByRole('button', { name: '离开会议' }).click();
+  await expect(page.getByTestId('conference-host')).toHaveCount(0);
+  await page.goBack();
+  await expect(joinDialog).toHaveCount(0);
+
+  // Log in, name a quick meeting, enter it with its access token, leave.
+  await page.getByRole('button', { name: '创建会议' }).click();
+  await page.getByLabel('账号', { exact: true }).fill('zhangsan');
+  await page.getByLabel('密码', { exact: true }).fill('kq123456');
+  await page.getByTestId('agreement-checkbox').click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  const nameDialog = page.getByTestId('meeting-name-dialog');
+  await nameDialog.getByLabel('请输入会议名称').fill('周会 A');
+  await nameDialog.getByRole('button', { name: '确认' }).click();
+  await expect(nameDialog).toHaveCount(0);
+  await page.getByRole('button', { name: '进入会议' }).click();
+  await expect(conference(page).getByTestId('token')).toHaveText('已提供，已验证');
+  await conference(page).getByRole('button', { name: '离开会议' }).click();
+  await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
+
+  expect(console_).toEqual([]);
+});
