@@ -1,5 +1,6 @@
 // Metro configuration. Builds made where @jitsi/react-native-sdk is not installed (it cannot be on
-// our build machines) bundle a stand-in module in its place, so they still bundle and run.
+// our build machines) bundle a stand-in module in its place, so they still bundle and run; builds
+// with it transform its .svg imports.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,7 +18,17 @@ function isInstalled(name) {
   }
 }
 
-if (!isInstalled(JITSI_SDK)) {
+if (isInstalled(JITSI_SDK)) {
+  // The SDK imports .svg files as components; the transformer comes with `npm run add-conference-sdk`.
+  if (!isInstalled('react-native-svg-transformer')) {
+    throw new Error(
+      `${JITSI_SDK} is installed without react-native-svg-transformer: run npm run add-conference-sdk`,
+    );
+  }
+  config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+  config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
+  config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
+} else {
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === JITSI_SDK) return { type: 'sourceFile', filePath: JITSI_SDK_MISSING };
