@@ -8,6 +8,11 @@ export const apiHostUrl = process.env.E2E_API_HOST_URL ?? 'http://127.0.0.1:1900
 interface Fixtures {
   /** Every console line the app wrote, in order. */
   consoleLines: string[];
+  /**
+   * What the page's Content-Security-Policy blocked, as "directive blocked-address". Every test
+   * ends with this empty: a test that provokes a block reads the entries and removes them.
+   */
+  policyViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -16,6 +21,25 @@ export const test = base.extend<Fixtures>({
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      // A binding outlives navigations and reaches the host; the listener is set before any script.
+      await page.exposeBinding('__reportPolicyViolation', (_source, entry: string) => {
+        violations.push(entry);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __reportPolicyViolation?: (e: string) => void })
+            .__reportPolicyViolation;
+          report?.(`${event.effectiveDirective} ${event.blockedURI}`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'the page policy blocked something the app needed').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

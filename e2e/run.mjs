@@ -2,6 +2,7 @@
 // browser tests in Chromium. Usage: node e2e/run.mjs [test files…]
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { startStandIns } from '../devserver/start_all.mjs';
@@ -10,11 +11,43 @@ import { exportWeb } from '../scripts/export_web.mjs';
 import { CHROMIUM_MISSING_HELP, findChromium } from '../scripts/find_chromium.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const base = Number(process.env.E2E_PORT_BASE ?? 19000);
-const appPort = base;
-const meetingPort = base + 1;
-const apiPort = base + 2;
 const host = '127.0.0.1';
+
+function isFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+function anyFreePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Three ports: the base and the two after it when all are free (E2E_PORT_BASE, else 19000), so
+ * repeated runs build for the same hosts and reuse their cache; otherwise any free ones.
+ */
+async function choosePorts() {
+  const given = process.env.E2E_PORT_BASE;
+  const base = Number(given ?? 19000);
+  const wanted = [base, base + 1, base + 2];
+  if ((await Promise.all(wanted.map(isFree))).every(Boolean)) return wanted;
+  if (given !== undefined) console.warn(`ports ${base} to ${base + 2} are not all free; using free ones`);
+  const ports = new Set();
+  while (ports.size < 3) ports.add(await anyFreePort());
+  return [...ports];
+}
+
+const [appPort, meetingPort, apiPort] = await choosePorts();
 
 const chromium = findChromium();
 if (!chromium) {
@@ -22,7 +55,7 @@ if (!chromium) {
   process.exit(1);
 }
 
-const outDir = path.join(root, `dist-e2e-${base}`);
+const outDir = path.join(root, `dist-e2e-${meetingPort}-${apiPort}`);
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(outDir, 'index.html'))) {
   // The tests read the developer log lines, which only builds that ask for them write.
   process.env.EXPO_PUBLIC_DEBUG_LOG = '1';

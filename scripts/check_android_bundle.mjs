@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { metroCacheEnv } from './expo_export.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist-android-check');
 rmSync(outDir, { recursive: true, force: true });
@@ -11,7 +13,12 @@ const result = spawnSync(
   [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'android', '--output-dir', outDir],
   {
     cwd: root,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...metroCacheEnv(process.env, { dev: false }),
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   },
 );

@@ -3,6 +3,8 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { metroCacheEnv } from '../../scripts/expo_export.mjs';
+
 const root = path.resolve(import.meta.dirname, '../..');
 
 /** Runs `expo export` for one platform of the app in `projectDir`. */
@@ -21,7 +23,13 @@ export function expoExport(projectDir, platform, outDir, extraEnv = {}) {
     ],
     {
       cwd: projectDir,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
+      env: {
+        ...process.env,
+        ...metroCacheEnv({ ...process.env, ...extraEnv }, { dev: false, projectDir }),
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+        ...extraEnv,
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

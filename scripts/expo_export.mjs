@@ -1,0 +1,267 @@
+// Every export of the app goes through here: it settles which two hosts the build bakes in
+// (the shell's EXPO_PUBLIC_* values, else the .env files Expo would load, else the built-in
+// ones), refuses a production build whose hosts are not HTTPS origins, gives Metro a cache of
+// its own for those values, and writes the web page's Content-Security-Policy for them.
+//
+// Usage: node scripts/expo_export.mjs --platform web|android --output-dir DIR [--dev]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export class BuildHostError extends Error {
+  name = 'BuildHostError';
+}
+
+/** The built-in hosts, read from the app's own source so there is one place that names them. */
+export function builtInHosts() {
+  const source = readFileSync(path.join(root, 'src/config/config.ts'), 'utf8');
+  const constant = (name) => {
+    const match = new RegExp(`const ${name} = '([^']*)';`).exec(source);
+    if (!match) throw new Error(`src/config/config.ts no longer declares ${name} as a text constant`);
+    return match[1];
+  };
+  return { hostUrl: constant('BUILT_IN_HOST_URL'), apiHost: constant('BUILT_IN_API_HOST') };
+}
+
+/** Why `value` is not an HTTPS origin without port, path or trailing slash; undefined if it is. */
+export function httpsOriginProblem(value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not a URL';
+  }
+  if (url.protocol !== 'https:') return `uses ${url.protocol.replace(/:$/, '')}, not https`;
+  if (url.username || url.password) return 'carries a user name or password';
+  if (url.port) return 'names a port';
+  if (url.search || url.hash || value.includes('?') || value.includes('#')) return 'has a query or fragment';
+  if (value.endsWith('/')) return 'ends with a slash';
+  if (url.pathname !== '/') return 'has a path';
+  if (url.origin !== value) return `is not written as its origin (${url.origin})`;
+  return undefined;
+}
+
+function isLoopbackOrigin(value) {
+  try {
+    const url = new URL(value);
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      url.hostname === '127.0.0.1' &&
+      url.origin === value
+    );
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The values the build will inline, as Expo settles them: a variable set in the environment
+ * wins, then the first .env file of the mode that names it; an unset or empty value means the
+ * built-in host, as in src/config/config.ts.
+ */
+export function resolveBuildHosts({ dev, env = process.env, envDir = root }) {
+  const fromFiles = dotenvValues(envDir, dev, env);
+  const builtIn = builtInHosts();
+  const pick = (key, fallback) => {
+    const value = key in env ? env[key] : fromFiles.env[key];
+    const source = key in env ? 'environment' : key in fromFiles.env ? 'a .env file' : 'built in';
+    return value ? { value, source } : { value: fallback, source: 'built in' };
+  };
+  return {
+    hostUrl: pick('EXPO_PUBLIC_HOST_URL', builtIn.hostUrl),
+    apiHost: pick('EXPO_PUBLIC_API_HOST', builtIn.apiHost),
+    envFiles: fromFiles.files.map((file) => path.relative(envDir, file) || file),
+  };
+}
+
+/**
+ * Throws a BuildHostError for a production build whose hosts are not HTTPS origins. With
+ * `allowStandIns` (the browser tests) a host may also be a plain origin on 127.0.0.1, which
+ * no deployed device can reach.
+ */
+export function checkProductionHosts(hosts, { allowStandIns = false } = {}) {
+  const problems = [];
+  for (const [key, entry] of [
+    ['EXPO_PUBLIC_HOST_URL', hosts.hostUrl],
+    ['EXPO_PUBLIC_API_HOST', hosts.apiHost],
+  ]) {
+    if (allowStandIns && isLoopbackOrigin(entry.value)) continue;
+    const problem = httpsOriginProblem(entry.value);
+    if (problem) problems.push(`${key}=${JSON.stringify(entry.value)} (from ${entry.source}) ${problem}`);
+  }
+  if (problems.length > 0) {
+    const files = hosts.envFiles.length > 0 ? ` .env files read: ${hosts.envFiles.join(', ')}.` : '';
+    throw new BuildHostError(
+      `A production build needs each host as an HTTPS origin without port, path or trailing slash ` +
+        `(like https://meet.example.com): ${problems.join('; ')}.${files} ` +
+        `Fix or unset the value, or build with --dev for development.`,
+    );
+  }
+}
+
+function dotenvValues(envDir, dev, env) {
+  if (!(env.EXPO_NO_DOTENV === undefined || env.EXPO_NO_DOTENV === '' || env.EXPO_NO_DOTENV === '0'))
+    return { env: {}, files: [] };
+  const require = createRequire(path.join(root, 'package.json'));
+  return require('@expo/env').parseProjectEnv(envDir, {
+    mode: dev ? 'development' : 'production',
+    silent: true,
+    systemEnv: {},
+  });
+}
+
+/** The values Metro will inline: every EXPO_PUBLIC_* variable, from the environment or .env files. */
+export function inlinedValues(env, { dev, projectDir = root }) {
+  const merged = { ...dotenvValues(projectDir, dev, env).env, ...env };
+  return Object.fromEntries(
+    Object.keys(merged)
+      .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+      .sort()
+      .map((key) => [key, merged[key]]),
+  );
+}
+
+/**
+ * Environment for one build of `projectDir` under `env`: Metro keeps its transform cache under
+ * os.tmpdir() and does not key it on the EXPO_PUBLIC_* values it inlines, so each set of values
+ * (and each mode and project) gets a temporary directory of its own.
+ */
+export function metroCacheEnv(env, { dev, projectDir = root }) {
+  const key = createHash('sha256')
+    .update(JSON.stringify({ dev, projectDir, values: inlinedValues(env, { dev, projectDir }) }))
+    .digest('hex')
+    .slice(0, 16);
+  const base = path.join(os.tmpdir(), 'kq-metro-cache');
+  const dir = path.join(base, key);
+  mkdirSync(dir, { recursive: true });
+  pruneOldCaches(base, dir);
+  return { TMPDIR: dir };
+}
+
+// Caches of host sets not built for a day go; the one in use and recent ones stay.
+function pruneOldCaches(base, keep) {
+  const dayAgo = Date.now() - 24 * 60 * 60 * 1000;
+  for (const name of readdirSync(base)) {
+    const dir = path.join(base, name);
+    try {
+      if (dir !== keep && statSync(dir).mtimeMs < dayAgo) rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Another build may be removing it at the same time.
+    }
+  }
+}
+
+/** The page's policy: the app's own scripts and the meeting host's IFrame API, nothing else. */
+export function contentSecurityPolicy({ hostUrl, apiHost }) {
+  return [
+    "default-src 'none'",
+    `script-src 'self' ${hostUrl}`,
+    // react-native-web writes its style sheet at run time and the agreement keeps inline styles.
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    "manifest-src 'self'",
+    `connect-src 'self' ${hostUrl} ${apiHost}`,
+    `frame-src ${hostUrl}`,
+    "worker-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
+
+function escapeAttribute(text) {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+}
+
+/**
+ * Puts the policy and the referrer policy at the top of the exported page's head, before
+ * anything that loads. Refuses a page with an inline script, which the policy would block.
+ */
+export function lockDownPage(indexHtmlPath, hosts) {
+  const html = readFileSync(indexHtmlPath, 'utf8');
+  for (const match of html.matchAll(/<script\b([^>]*)>/gi)) {
+    if (!/\ssrc\s*=/.test(match[1])) throw new Error(`${indexHtmlPath} holds an inline script`);
+  }
+  const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
+  if (!charset) throw new Error(`${indexHtmlPath} has no <meta charset="utf-8"> to place the policy after`);
+  const tags =
+    `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(hosts))}" />` +
+    `\n    <meta name="referrer" content="no-referrer" />`;
+  const at = charset.index + charset[0].length;
+  writeFileSync(indexHtmlPath, html.slice(0, at) + tags + html.slice(at));
+}
+
+/**
+ * One export. `hostUrl` and `apiHost`, when given, replace whatever the environment says.
+ * Returns the two hosts baked in.
+ */
+export function expoExport({
+  platform,
+  outDir,
+  dev = false,
+  hostUrl,
+  apiHost,
+  allowStandIns = false,
+  quiet = false,
+}) {
+  const env = { ...process.env };
+  if (hostUrl !== undefined) env.EXPO_PUBLIC_HOST_URL = hostUrl;
+  if (apiHost !== undefined) env.EXPO_PUBLIC_API_HOST = apiHost;
+  const hosts = resolveBuildHosts({ dev, env });
+  if (!dev) checkProductionHosts(hosts, { allowStandIns });
+  const baked = { hostUrl: hosts.hostUrl.value, apiHost: hosts.apiHost.value };
+  console.log(
+    `${platform} ${dev ? 'development' : 'production'} build: meeting host ${baked.hostUrl} ` +
+      `(${hosts.hostUrl.source}), API host ${baked.apiHost} (${hosts.apiHost.source})`,
+  );
+  // Passed explicitly, so Expo's own .env loading cannot pick another value.
+  env.EXPO_PUBLIC_HOST_URL = baked.hostUrl;
+  env.EXPO_PUBLIC_API_HOST = baked.apiHost;
+  Object.assign(env, metroCacheEnv(env, { dev }), {
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  });
+  rmSync(outDir, { recursive: true, force: true });
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...(dev ? ['--dev'] : [])];
+  const result = spawnSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), ...args], {
+    cwd: root,
+    env,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`${platform} export failed with status ${result.status}`);
+  if (platform === 'web') lockDownPage(path.join(outDir, 'index.html'), baked);
+  return baked;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const { values } = parseArgs({
+    options: {
+      platform: { type: 'string' },
+      'output-dir': { type: 'string' },
+      dev: { type: 'boolean', default: false },
+    },
+  });
+  if (!values.platform || !values['output-dir']) {
+    console.error('usage: node scripts/expo_export.mjs --platform web|android --output-dir DIR [--dev]');
+    process.exit(2);
+  }
+  try {
+    expoExport({
+      platform: values.platform,
+      outDir: path.resolve(values['output-dir']),
+      dev: values.dev,
+    });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  }
+}

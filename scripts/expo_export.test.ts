@@ -1,0 +1,140 @@
+/**
+ * @jest-environment node
+ */
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const BUILT_IN = ['https://meet.kaiqingyun.com', 'https://api.kaiqingyun.com'];
+
+function run(projectRoot: string, args: string[], env: Record<string, string | undefined>) {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env };
+  for (const key of Object.keys(childEnv))
+    if (key.startsWith('EXPO_PUBLIC_') && !(key in env)) delete childEnv[key];
+  const result = spawnSync(process.execPath, [path.join(projectRoot, 'scripts/expo_export.mjs'), ...args], {
+    cwd: projectRoot,
+    env: childEnv,
+    encoding: 'utf8',
+  });
+  return { status: result.status, output: `${result.stdout}${result.stderr}` };
+}
+
+/** Every text file of an export, joined: the bundles, the page and its metadata. */
+function exportedText(dir: string): string {
+  const texts: string[] = [];
+  const walk = (at: string): void => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(js|html|json|map)$/.test(entry.name)) texts.push(readFileSync(full, 'utf8'));
+    }
+  };
+  walk(dir);
+  return texts.join('\n');
+}
+
+describe('a production export refuses hosts that are not HTTPS origins', () => {
+  let work: string;
+  beforeAll(() => {
+    work = mkdtempSync(path.join(tmpdir(), 'kq-export-check-'));
+  });
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it.each([
+    [
+      'http',
+      'http://127.0.0.1:8788',
+      /EXPO_PUBLIC_API_HOST="http:\/\/127\.0\.0\.1:8788" \(from environment\) uses http, not https/,
+    ],
+    ['a port', 'https://api.example.com:8443', /names a port/],
+    ['a path', 'https://api.example.com/sso', /has a path/],
+    ['a trailing slash', 'https://api.example.com/', /ends with a slash/],
+    ['upper case', 'https://API.example.com', /is not written as its origin/],
+  ])('%s: fails before bundling, with the reason', (_case, value, reason) => {
+    const out = path.join(work, 'never');
+    const result = run(root, ['--platform', 'web', '--output-dir', out], { EXPO_PUBLIC_API_HOST: value });
+    expect(result.status).toBe(1);
+    expect(result.output).toMatch(/A production build needs each host as an HTTPS origin/);
+    expect(result.output).toMatch(reason);
+    expect(() => readdirSync(out)).toThrow();
+  });
+
+  it('names a .env.local that points at a plain HTTP host', () => {
+    // A project of its own, so no other build in this tree sees the file.
+    const project = path.join(work, 'project');
+    mkdirSync(path.join(project, 'scripts'), { recursive: true });
+    mkdirSync(path.join(project, 'src/config'), { recursive: true });
+    copyFileSync(path.join(root, 'scripts/expo_export.mjs'), path.join(project, 'scripts/expo_export.mjs'));
+    copyFileSync(path.join(root, 'src/config/config.ts'), path.join(project, 'src/config/config.ts'));
+    copyFileSync(path.join(root, 'package.json'), path.join(project, 'package.json'));
+    symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
+    writeFileSync(path.join(project, '.env.local'), 'EXPO_PUBLIC_API_HOST=http://127.0.0.1:8788\n');
+
+    const result = run(project, ['--platform', 'android', '--output-dir', path.join(work, 'never')], {});
+    expect(result.status).toBe(1);
+    expect(result.output).toMatch(/EXPO_PUBLIC_API_HOST="http:\/\/127\.0\.0\.1:8788" \(from a \.env file\)/);
+    expect(result.output).toMatch(/\.env files read: \.env\.local/);
+
+    // A development build takes the value (the bundling after it fails: this project has no app).
+    const dev = run(project, ['--platform', 'android', '--output-dir', path.join(work, 'dev'), '--dev'], {});
+    expect(dev.output).toContain(
+      'android development build: meeting host https://meet.kaiqingyun.com (built in), API host http://127.0.0.1:8788 (a .env file)',
+    );
+    expect(dev.output).not.toMatch(/needs each host/);
+  });
+});
+
+describe('two exports in a row with different hosts', () => {
+  let work: string;
+  beforeAll(() => {
+    work = mkdtempSync(path.join(tmpdir(), 'kq-export-hosts-'));
+  });
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it('each bake in their own hosts, print them, and name them in the page policy', () => {
+    const builds = [
+      {
+        dir: path.join(work, 'a'),
+        hostUrl: 'https://meet-a.example.com',
+        apiHost: 'https://api-a.example.com',
+      },
+      {
+        dir: path.join(work, 'b'),
+        hostUrl: 'https://meet-b.example.com',
+        apiHost: 'https://api-b.example.com',
+      },
+    ];
+    for (const build of builds) {
+      const result = run(root, ['--platform', 'web', '--output-dir', build.dir], {
+        EXPO_PUBLIC_HOST_URL: build.hostUrl,
+        EXPO_PUBLIC_API_HOST: build.apiHost,
+      });
+      expect(result.status).toBe(0);
+      expect(result.output).toContain(
+        `web production build: meeting host ${build.hostUrl} (environment), API host ${build.apiHost} (environment)`,
+      );
+    }
+    for (const [i, build] of builds.entries()) {
+      const text = exportedText(build.dir);
+      const other = builds[1 - i]!;
+      expect(text).toContain(build.hostUrl);
+      expect(text).toContain(build.apiHost);
+      for (const absent of [other.hostUrl, other.apiHost, ...BUILT_IN, '127.0.0.1'])
+        expect(text).not.toContain(absent);
+      const page = readFileSync(path.join(build.dir, 'index.html'), 'utf8');
+      expect(page).toContain(`script-src 'self' ${build.hostUrl};`);
+      expect(page).toContain(`connect-src 'self' ${build.hostUrl} ${build.apiHost};`);
+    }
+  }, 240_000);
+});
