@@ -1,0 +1,50 @@
+// First step of `npm test`: the system packages the tests need beyond node_modules. As root on
+// Debian it installs what is missing with apt; elsewhere it stops at once with the one command
+// to run, instead of failing minutes later in the browser tests.
+import { spawnSync } from 'node:child_process';
+
+import { findChromium } from './find_chromium.mjs';
+
+function succeeds(command, args) {
+  const result = spawnSync(command, args, { encoding: 'utf8' });
+  return result.status === 0 ? result.stdout : undefined;
+}
+
+/** Debian packages for what is missing: the browser, a Chinese font for it, openssl for the TLS tests. */
+export function missingPackages() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  // Without a CJK font Chromium draws the whole interface as boxes.
+  if (!succeeds('fc-list', [':lang=zh', 'family'])?.trim()) missing.push('fonts-wqy-microhei');
+  if (succeeds('openssl', ['version']) === undefined) missing.push('openssl');
+  return missing;
+}
+
+const missing = missingPackages();
+if (missing.length > 0) {
+  const isRoot = process.getuid?.() === 0;
+  const hasApt = succeeds('apt-get', ['--version']) !== undefined;
+  if (!isRoot || !hasApt) {
+    console.error(`The tests need ${missing.join(', ')}. Install with:`);
+    console.error(`  sudo apt-get update && sudo apt-get install -y ${missing.join(' ')}`);
+    console.error('(or set CHROMIUM_PATH to a Chromium or Chrome binary).');
+    process.exit(1);
+  }
+  console.log(`installing ${missing.join(', ')} with apt-get`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', ...missing],
+  ]) {
+    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+    if (result.status !== 0) {
+      console.error(`apt-get ${args[0]} failed; install ${missing.join(' ')} by hand.`);
+      process.exit(1);
+    }
+  }
+  const still = missingPackages();
+  if (still.length > 0) {
+    console.error(`still missing after apt-get: ${still.join(', ')}`);
+    process.exit(1);
+  }
+}
