@@ -1,9 +1,6 @@
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline-app'],
-  // Generous: a cold transform cache and real local servers on a busy CI machine are slow.
-  testTimeout: 30000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/src/platform/__fakes__/react_native_webview_fake.tsx',
@@ -11,4 +8,23 @@ module.exports = {
     '^expo-secure-store$': '<rootDir>/src/platform/__fakes__/expo_secure_store_fake.ts',
     '/modules/platform-preferences$': '<rootDir>/src/platform/__fakes__/platform_preferences_fake.ts',
   },
+};
+
+// The platform files whose libraries answer per OS (permissions, the native stack, the conference
+// bridge) also run under each phone preset, which inlines Platform.OS and resolves .android/.ios
+// files as the phone's bundler does.
+const PER_OS_TESTS = [
+  '<rootDir>/src/platform/permissions.test.ts',
+  '<rootDir>/src/platform/navigator_view.test.tsx',
+  '<rootDir>/src/platform/conference/conference_*.test.ts?(x)',
+];
+
+module.exports = {
+  // Generous: a cold transform cache and real local servers on a busy CI machine are slow.
+  testTimeout: 30000,
+  projects: [
+    { ...shared, displayName: 'default', preset: 'jest-expo' },
+    { ...shared, displayName: 'android', preset: 'jest-expo/android', testMatch: PER_OS_TESTS },
+    { ...shared, displayName: 'ios', preset: 'jest-expo/ios', testMatch: PER_OS_TESTS },
+  ],
 };
