@@ -9,7 +9,7 @@ export interface PlatformPreferencesModule {
   getString(key: string): Promise<string | null>;
   /** The stored boolean, or null when the key is absent or holds a value of another type. */
   getBoolean(key: string): Promise<boolean | null>;
-  /** Replaces whatever the key held; resolves once the value is on disk (Android) or in the defaults (iOS). */
+  /** Replaces whatever the key held; resolves once later reads see the new value. */
   setString(key: string, value: string): Promise<void>;
   setBoolean(key: string, value: boolean): Promise<void>;
   /** Removing an absent key succeeds; on Android resolves only once the removal is on disk. */
