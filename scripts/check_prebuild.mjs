@@ -121,6 +121,10 @@ function checkAndroid(dir, problems) {
   if (strings !== undefined && !/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) {
     problems.push('strings.xml does not fix the light style (expo-system-ui)');
   }
+  const colors = readText(dir, 'android/app/src/main/res/values/colors.xml', problems);
+  if (colors !== undefined && !/<color name="activityBackground">#FFFFFF<\/color>/i.test(colors)) {
+    problems.push('colors.xml does not give the window the white background (expo-system-ui)');
+  }
 }
 
 function checkIos(dir, problems) {
@@ -153,6 +157,9 @@ function checkIos(dir, problems) {
     problems.push(
       `Info.plist UIUserInterfaceStyle is ${JSON.stringify(info.UIUserInterfaceStyle)}, expected "Light"`,
     );
+  }
+  if (info.RCTRootViewBackgroundColor !== 0xffffffff) {
+    problems.push('Info.plist RCTRootViewBackgroundColor is not white (expo-system-ui)');
   }
   if (info.CFBundleDevelopmentRegion !== 'zh_CN') {
     problems.push(
