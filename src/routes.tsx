@@ -6,18 +6,22 @@ import { createElement, type ComponentType } from 'react';
 
 import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
 import { debugLog, describeForLog } from './platform/log';
-import type { NamedRouteBuilder } from './platform/navigation';
+import type { NamedRouteBuilder, RouteArguments } from './platform/navigation';
 
-function lazyScreen(name: string, load: () => Promise<ComponentType>): NamedRouteBuilder {
-  return async function buildLoadedScreen() {
-    let screen: ComponentType;
+function lazyScreen<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  propsOf: (args: RouteArguments | undefined) => P = () => ({}) as P,
+): NamedRouteBuilder {
+  return async function buildLoadedScreen(args) {
+    let screen: ComponentType<P>;
     try {
       screen = await load();
     } catch (error) {
       debugLog(`---- loading ${name} failed --> ${describeForLog(error)}`);
       return null;
     }
-    return createElement(screen);
+    return createElement(screen, propsOf(args));
   };
 }
 
@@ -36,6 +40,8 @@ export const routeTable: Record<string, NamedRouteBuilder> = {
   creatMeetPage: lazyScreen(
     'CreatMeetPage',
     async () => (await import('./future/creat_meet_page/creat_meet_page_view')).CreatMeetPage,
+    // A recent meeting opens the screen with its name.
+    (args) => (typeof args?.name === 'string' ? { initialName: args.name } : {}),
   ),
   pravitePage: lazyScreen('PravitePage', loadPravitePage),
 };

@@ -30,10 +30,14 @@ export interface DialogOptions {
 export interface NamedPushOptions {
   /** The modal page presentation instead of the normal page transition. */
   fullscreenDialog?: boolean;
+  arguments?: RouteArguments;
 }
 
 /** Builds a named route's screen; a screen that could not be loaded gives null. */
-export type NamedRouteBuilder = () => ReactElement | Promise<ReactElement | null>;
+export type NamedRouteBuilder = (args?: RouteArguments) => ReactElement | Promise<ReactElement | null>;
+
+/** What an opening hands to the screen it builds; the route table checks it. */
+export type RouteArguments = Readonly<Record<string, unknown>>;
 
 let nextKey = 1;
 let routes: readonly Route[] = [];
@@ -71,10 +75,10 @@ function pushRoute(kind: RouteKind, element: ReactElement, name?: string): Promi
   return closed;
 }
 
-async function buildNamed(name: string): Promise<ReactElement | null> {
+async function buildNamed(name: string, args?: RouteArguments): Promise<ReactElement | null> {
   const build = namedRoutes[name];
   if (!build) throw new Error(`Unknown route ${name}`);
-  return build();
+  return build(args);
 }
 
 export const Navigation = {
@@ -100,7 +104,7 @@ export const Navigation = {
    * be loaded changes nothing. Completes when the route is popped.
    */
   async pushNamed(name: string, options: NamedPushOptions = {}): Promise<void> {
-    const element = await buildNamed(name);
+    const element = await buildNamed(name, options.arguments);
     if (!element) return;
     return pushRoute(options.fullscreenDialog ? 'fullscreenDialog' : 'page', element, name);
   },

@@ -21,7 +21,11 @@ import {
 import { encodeRoom } from '../meeting_launch/conference_options';
 import { meetingLink } from '../meeting_launch/invitation_link';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
-import { MIN_MEETING_NAME_LENGTH } from '../meeting_launch/name_length_limit';
+import {
+  limitLength,
+  MAX_MEETING_NAME_LENGTH,
+  MIN_MEETING_NAME_LENGTH,
+} from '../meeting_launch/name_length_limit';
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
 import { invitationMessage } from './invitation_message';
 import { MeetingNameDialog } from './meeting_name_dialog';
@@ -47,10 +51,11 @@ export class _CreatMeetPageState extends NetworkMixinBase {
 
   private _nameDialogTimer: ReturnType<typeof setInterval> | undefined;
 
-  constructor() {
+  /** A name to start with (a recent meeting's); the name dialog still opens for the user to confirm. */
+  constructor(initialName = '') {
     super();
     this._logic = ControllerRegistry.put(new CreatMeetPageLogic());
-    this._meetNameController = new TextEditingController();
+    this._meetNameController = new TextEditingController(limitLength(initialName, MAX_MEETING_NAME_LENGTH));
     this._meetNameFocusNode = new FocusNode();
     this._meetToken = undefined;
     this._inMeeting = false;
@@ -193,7 +198,10 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     debugLog('------>>>>>' + encodeRoom(name));
     const options = await createRoadOptions(name, this._meetToken);
     this._setInMeeting(true);
-    await launchConference(options, { onTerminated: () => this._setInMeeting(false) });
+    await launchConference(options, {
+      onTerminated: () => this._setInMeeting(false),
+      recent: { name, road: 'create' },
+    });
   }
 
   private _setTokenRequests(count: number): void {

@@ -9,8 +9,8 @@ import { _CreatMeetPageState } from './creat_meet_page_state';
 
 const background = require('../../../assets/meet-bg.jpeg');
 
-export function CreatMeetPage() {
-  const state = useScreenState(() => new _CreatMeetPageState());
+export function CreatMeetPage({ initialName }: { initialName?: string }) {
+  const state = useScreenState(() => new _CreatMeetPageState(initialName));
   const name = state._meetNameController.text;
   const clearance = useInsetPadding({ bottom: 40, horizontal: 30 });
   return (

@@ -18,6 +18,14 @@ import {
 import { buildHomeRoadOptions } from '../meeting_launch/conference_options';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
 import { MIN_MEETING_NAME_LENGTH } from '../meeting_launch/name_length_limit';
+import type { RecentMeeting } from '../meeting_launch/recent_meetings';
+import {
+  clearRecentMeetings,
+  loadRecentMeetings,
+  removeRecentMeeting,
+  toggleRecentMeetingPin,
+} from '../meeting_launch/recent_meetings_store';
+import { ClearRecentDialog } from './clear_recent_dialog';
 import { readGrantedPermissions, requestGrant } from './home_permissions';
 import { scheduleConsentDialog } from './home_privacy_consent';
 import { HomeScreenPageLogic } from './home_screen_page_logic';
@@ -54,11 +62,12 @@ export class _HomeScreenPageState {
     this._cameraGranted = false;
   }
 
-  /** First insertion, before the first layout. None of the three is awaited. */
+  /** First insertion, before the first layout. None of the four is awaited. */
   didInsert(): void {
     this._checkUserPravite();
     ConferenceAdapter.addListener(screenConferenceListener());
     void this._defaultPremission();
+    void loadRecentMeetings();
   }
 
   /** Removes every screen's global conference listener, not only the home screen's. */
@@ -109,7 +118,7 @@ export class _HomeScreenPageState {
       showToast('请输入正确的会议名称');
       return;
     }
-    await launchConference(buildHomeRoadOptions(name, meetingHostUrl()));
+    await launchConference(buildHomeRoadOptions(name, meetingHostUrl()), { recent: { name, road: 'join' } });
   }
 
   /**
@@ -138,6 +147,37 @@ export class _HomeScreenPageState {
     if (login === undefined) return;
     if (login) showToast('您已经登录了');
     else presentLogin();
+  }
+
+  /** A recent meeting: the join dialog filled with its name, or the create screen with it. */
+  async onRecentMeetingPressed(entry: RecentMeeting): Promise<void> {
+    if (entry.road === 'join') {
+      this._joinNameController.text = entry.name;
+      this._showConfrenceInput();
+      return;
+    }
+    const login = await loggedIn();
+    if (login === undefined) return;
+    if (login) void Navigation.pushNamed('creatMeetPage', { arguments: { name: entry.name } });
+    else presentLogin();
+  }
+
+  onRecentMeetingPinPressed(entry: RecentMeeting): void {
+    void toggleRecentMeetingPin(entry.name);
+  }
+
+  onRecentMeetingRemovePressed(entry: RecentMeeting): void {
+    void removeRecentMeeting(entry.name);
+  }
+
+  onClearRecentMeetingsPressed(): void {
+    void Navigation.showDialog(
+      createElement(ClearRecentDialog, { onConfirm: () => void clearRecentMeetings() }),
+      {
+        barrierDismissible: true,
+        accessibilityLabel: '清空最近会议',
+      },
+    );
   }
 
   /** The switch's new value does not matter: moving it always asks. */

@@ -7,6 +7,7 @@ import { PrimaryButton } from '../../tools/kq_button_style';
 import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
 import { kq } from '../../tools/kq_widget_extension';
 import { _HomeScreenPageState } from './home_screen_page_state';
+import { RecentMeetingsSection } from './recent_meetings_section';
 
 const background = require('../../../assets/meet-bg.jpeg');
 const appIcon = require('../../../assets/icon-1024.png');
@@ -103,6 +104,13 @@ export function HomeScreenPage() {
         </View>
 
         <View style={styles.loginTileSlot}>{loginTile}</View>
+
+        <RecentMeetingsSection
+          onOpen={(entry) => void state.onRecentMeetingPressed(entry)}
+          onTogglePin={(entry) => state.onRecentMeetingPinPressed(entry)}
+          onRemove={(entry) => state.onRecentMeetingRemovePressed(entry)}
+          onClear={() => state.onClearRecentMeetingsPressed()}
+        />
       </ScrollView>
     </ImageBackground>
   );

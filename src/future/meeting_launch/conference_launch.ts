@@ -11,10 +11,14 @@ import { debugLog, describeForLog } from '../../platform/log';
 import { buildCreateRoadOptions, describeOptionsForLog } from './conference_options';
 import { meetingHostUrl } from './meeting_host';
 import { markPerformance } from './performance_marks';
+import type { RecentRoad } from './recent_meetings';
+import { recordRecentMeeting } from './recent_meetings_store';
 
 interface LaunchHooks {
   /** Runs after the per-meeting terminated line of this launch's meeting. */
   onTerminated?: (event: ConferenceEvent) => void;
+  /** The meeting goes on the recent list, as typed, once its conference view opens. */
+  recent?: { name: string; road: RecentRoad };
 }
 
 /** Log lines of one launch, tagged with its encoded room. */
@@ -37,6 +41,8 @@ export async function launchConference(options: ConferenceOptions, hooks: Launch
   debugLog(describeOptionsForLog(options));
   const listener = meetingListener(options.room, hooks.onTerminated);
   markPerformance('kq-join-call');
+  // The view opens as the join starts; the list is written beside it, never waited for.
+  if (hooks.recent) void recordRecentMeeting(hooks.recent.name, hooks.recent.road);
   try {
     await ConferenceAdapter.join(options, listener);
   } catch (error) {

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openHome, test } from './fixtures';
+import { acceptConsentBeforeStart } from './helpers/consent';
+
+const SHOTS = 'e2e/.out/screenshots';
+const ACCOUNT = 'zhangsan';
+const PASSWORD = 'kq123456';
+
+const section = (page: Page) => page.getByTestId('recent-meetings');
+const rows = (page: Page) => page.getByTestId('recent-meeting');
+const joinDialog = (page: Page) => page.getByTestId('join-meeting-dialog');
+const conference = (page: Page) => page.frameLocator('[data-testid="conference-host"] iframe');
+
+async function joinAndLeave(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: '加入会议' }).click();
+  await joinDialog(page).getByTestId('join-name-input').fill(name);
+  await joinDialog(page).getByRole('button', { name: '加入会议' }).click();
+  await expect(conference(page).getByTestId('state')).toHaveText('已入会');
+  await conference(page).getByRole('button', { name: '离开会议' }).click();
+  await expect(page.getByTestId('conference-host')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(joinDialog(page)).toHaveCount(0);
+}
+
+test.beforeEach(async ({ context }) => {
+  await acceptConsentBeforeStart(context);
+});
+
+test.describe('recent meetings', () => {
+  test('a joined meeting is listed after a reload; its tap fills the join dialog and joins nothing', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(section(page)).toHaveCount(0);
+    await joinAndLeave(page, '周会');
+    await page.reload();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText('周会');
+    await expect(rows(page).first()).toContainText(/加入的会议 · 今天 \d\d:\d\d/);
+    await section(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/recent_meetings.png` });
+
+    await rows(page)
+      .first()
+      .getByRole('button', { name: /^周会，/ })
+      .click();
+    await expect(joinDialog(page)).toBeVisible();
+    await expect(joinDialog(page).getByTestId('join-name-input')).toHaveValue('周会');
+    await expect(page.getByTestId('conference-host')).toHaveCount(0);
+  });
+
+  test('pin, delete and clear after a confirmation; the list stays clear of secrets', async ({ page }) => {
+    await openHome(page);
+    for (const name of ['早会', '周会', '例会']) await joinAndLeave(page, name);
+    const order = () => rows(page).evaluateAll((items) => items.map((item) => item.textContent ?? ''));
+    await expect
+      .poll(async () => (await order()).map((text) => text.slice(0, 2)))
+      .toEqual(['例会', '周会', '早会']);
+
+    await page.getByRole('button', { name: '置顶 早会' }).click();
+    await expect.poll(async () => (await order())[0]).toContain('早会');
+    await section(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/recent_meetings_pinned.png` });
+    await page.getByRole('button', { name: '删除 周会' }).click();
+    await expect(rows(page)).toHaveCount(2);
+
+    await page.getByRole('button', { name: '清空最近会议' }).click();
+    const confirm = page.getByTestId('clear-recent-dialog');
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await page.getByRole('button', { name: '清空最近会议' }).click();
+    await confirm.getByRole('button', { name: '清空' }).click();
+    await expect(section(page)).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
+    await expect(section(page)).toHaveCount(0);
+  });
+
+  test('a created meeting opens the create screen with its name; no store holds a token or a password', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: '创建会议' }).click();
+    await page.getByLabel('账号', { exact: true }).fill(ACCOUNT);
+    await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
+    await page.getByTestId('agreement-checkbox').click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    const nameDialog = page.getByTestId('meeting-name-dialog');
+    await nameDialog.getByLabel('请输入会议名称').fill('例会');
+    await nameDialog.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '进入会议' }).click();
+    await expect(conference(page).getByTestId('token')).toHaveText('已提供，已验证');
+    await conference(page).getByRole('button', { name: '离开会议' }).click();
+    await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
+
+    await expect(rows(page).first()).toContainText('创建的会议');
+    await rows(page)
+      .first()
+      .getByRole('button', { name: /^例会，/ })
+      .click();
+    await expect(nameDialog).toBeVisible();
+    await expect(nameDialog.getByLabel('请输入会议名称')).toHaveValue('例会');
+    await expect(page.getByTestId('conference-host')).toHaveCount(0);
+
+    const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+    expect(stored).toContain('例会');
+    expect(stored).not.toContain(PASSWORD);
+    expect(stored).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
+  });
+});

@@ -1,0 +1,107 @@
+import {
+  parseRecentMeetings,
+  RECENT_MEETINGS_LIMIT,
+  type RecentMeeting,
+  serializeRecentMeetings,
+  withMeeting,
+  withoutMeeting,
+  withPinToggled,
+} from './recent_meetings';
+import { recentMeetingTime } from './recent_meeting_time';
+
+const entry = (name: string, at: number, extra: Partial<RecentMeeting> = {}): RecentMeeting => ({
+  name,
+  road: 'join',
+  at,
+  pinned: false,
+  ...extra,
+});
+const names = (list: readonly RecentMeeting[]) => list.map((item) => item.name);
+
+describe('reading the stored list', () => {
+  test('what it wrote comes back, pinned first, newest first', () => {
+    const list = [entry('周会', 1), entry('例会', 3), entry('早会', 2, { pinned: true, road: 'create' })];
+    expect(parseRecentMeetings(serializeRecentMeetings(list))).toEqual([list[2], list[1], list[0]]);
+  });
+
+  test.each([
+    ['nothing stored', undefined],
+    ['not JSON', '{"v":1,'],
+    ['a bare list', '[{"name":"周会","road":"join","at":1}]'],
+    ['another version', '{"v":2,"entries":[{"name":"周会","road":"join","at":1}]}'],
+    ['entries that are not a list', '{"v":1,"entries":{"name":"周会"}}'],
+    ['null', 'null'],
+    ['a number', '42'],
+  ])('%s reads as an empty list', (_case, text) => {
+    expect(parseRecentMeetings(text)).toEqual([]);
+  });
+
+  test('invalid entries are skipped, the valid ones kept', () => {
+    const text = JSON.stringify({
+      v: 1,
+      entries: [
+        { name: '周会', road: 'join', at: 5 },
+        { name: '', road: 'join', at: 4 },
+        { name: '一二三四五六七八九十', road: 'join', at: 4 },
+        { name: 7, road: 'join', at: 4 },
+        { name: '例会', road: 'call', at: 4 },
+        { name: '早会', road: 'create', at: 'yesterday' },
+        { name: '晚会', road: 'create', at: Number.NaN },
+        null,
+        { name: '周会', road: 'create', at: 9 },
+        { name: '夜会', road: 'create', at: 3, pinned: 'yes' },
+      ],
+    });
+    expect(parseRecentMeetings(text)).toEqual([entry('周会', 5), entry('夜会', 3, { road: 'create' })]);
+  });
+
+  test('a list longer than the limit is cut to it', () => {
+    const many = Array.from({ length: 45 }, (_, i) => ({ name: `会议${i}`, road: 'join', at: 100 - i }));
+    const list = parseRecentMeetings(JSON.stringify({ v: 1, entries: many }));
+    expect(list).toHaveLength(RECENT_MEETINGS_LIMIT);
+    expect(list[0]!.name).toBe('会议0');
+  });
+});
+
+describe('changing the list', () => {
+  test('entering a meeting again moves it up, takes the new road and keeps its pin', () => {
+    const list = [entry('周会', 1, { pinned: true }), entry('例会', 2)];
+    const next = withMeeting(list, '周会', 'create', 3);
+    expect(next).toEqual([entry('周会', 3, { pinned: true, road: 'create' }), entry('例会', 2)]);
+    expect(names(withMeeting(next, '早会', 'join', 4))).toEqual(['周会', '早会', '例会']);
+  });
+
+  test('past the limit the oldest unpinned entry goes, never a pinned one', () => {
+    let list: RecentMeeting[] = [entry('老会', 0, { pinned: true })];
+    for (let i = 1; i <= RECENT_MEETINGS_LIMIT; i++) list = withMeeting(list, `会议${i}`, 'join', i);
+    expect(list).toHaveLength(RECENT_MEETINGS_LIMIT);
+    expect(names(list)).toContain('老会');
+    expect(names(list)).not.toContain('会议1');
+  });
+
+  test('a name the field could not hold is not recorded', () => {
+    expect(withMeeting([], '一二三四五六七八九十', 'join', 1)).toEqual([]);
+  });
+
+  test('pin and delete', () => {
+    const list = [entry('周会', 2), entry('例会', 1)];
+    const pinned = withPinToggled(list, '例会');
+    expect(names(pinned)).toEqual(['例会', '周会']);
+    expect(names(withPinToggled(pinned, '例会'))).toEqual(['周会', '例会']);
+    expect(names(withoutMeeting(pinned, '例会'))).toEqual(['周会']);
+  });
+});
+
+describe('when an entry was entered', () => {
+  const now = new Date(2026, 11, 20, 16, 30).getTime();
+  test.each([
+    [new Date(2026, 11, 20, 14, 5), '今天 14:05'],
+    [new Date(2026, 11, 20, 0, 0), '今天 00:00'],
+    [new Date(2026, 11, 19, 23, 59), '昨天'],
+    [new Date(2026, 11, 18, 9, 0), '12月18日'],
+    [new Date(2026, 0, 3, 9, 0), '1月3日'],
+    [new Date(2025, 11, 31, 9, 0), '2025年12月31日'],
+  ])('%s reads %s', (at, text) => {
+    expect(recentMeetingTime(at.getTime(), now)).toBe(text);
+  });
+});

@@ -1,0 +1,98 @@
+// The recent-meetings list: what it holds, how it is read back from storage and how it changes.
+// Pure: the store around it lives in recent_meetings_store.ts.
+import { MAX_MEETING_NAME_LENGTH } from './name_length_limit';
+
+/** How a meeting was entered: joined by name from home, or created after a login. */
+export type RecentRoad = 'join' | 'create';
+
+export interface RecentMeeting {
+  /** The name as typed. */
+  readonly name: string;
+  readonly road: RecentRoad;
+  /** When the conference view opened, in milliseconds since the epoch. */
+  readonly at: number;
+  readonly pinned: boolean;
+}
+
+export const RECENT_MEETINGS_LIMIT = 30;
+const FORMAT_VERSION = 1;
+
+function entryOf(value: unknown): RecentMeeting | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { name, road, at, pinned } = value as Record<string, unknown>;
+  if (typeof name !== 'string' || name.length === 0 || name.length > MAX_MEETING_NAME_LENGTH)
+    return undefined;
+  if (road !== 'join' && road !== 'create') return undefined;
+  if (typeof at !== 'number' || !Number.isFinite(at) || at < 0) return undefined;
+  return { name, road, at, pinned: pinned === true };
+}
+
+/** Pinned entries first, each group newest first. */
+export function ordered(list: readonly RecentMeeting[]): RecentMeeting[] {
+  return [...list].sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.at - a.at);
+}
+
+/**
+ * The list a stored text holds. Anything that is not this format (another app's value, a
+ * damaged write, a future version) reads as far as it is valid, and at worst as an empty list.
+ */
+export function parseRecentMeetings(text: string | undefined): RecentMeeting[] {
+  if (text === undefined) return [];
+  let stored: unknown;
+  try {
+    stored = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (typeof stored !== 'object' || stored === null) return [];
+  const { v, entries } = stored as Record<string, unknown>;
+  if (v !== FORMAT_VERSION || !Array.isArray(entries)) return [];
+  const seen = new Set<string>();
+  const list: RecentMeeting[] = [];
+  for (const value of entries) {
+    const entry = entryOf(value);
+    if (entry === undefined || seen.has(entry.name)) continue;
+    seen.add(entry.name);
+    list.push(entry);
+    if (list.length === RECENT_MEETINGS_LIMIT) break;
+  }
+  return ordered(list);
+}
+
+export function serializeRecentMeetings(list: readonly RecentMeeting[]): string {
+  return JSON.stringify({
+    v: FORMAT_VERSION,
+    entries: list.map(({ name, road, at, pinned }) => ({ name, road, at, pinned })),
+  });
+}
+
+/**
+ * The list after a meeting was entered: one entry per name, the newest at the top of its group,
+ * a pin kept. Past the limit the oldest unpinned entry goes.
+ */
+export function withMeeting(
+  list: readonly RecentMeeting[],
+  name: string,
+  road: RecentRoad,
+  at: number,
+): RecentMeeting[] {
+  if (entryOf({ name, road, at }) === undefined) return [...list];
+  const earlier = list.find((entry) => entry.name === name);
+  const next = ordered([
+    { name, road, at, pinned: earlier?.pinned ?? false },
+    ...list.filter((entry) => entry !== earlier),
+  ]);
+  while (next.length > RECENT_MEETINGS_LIMIT) {
+    const oldestUnpinned = next.map((entry) => entry.pinned).lastIndexOf(false);
+    next.splice(oldestUnpinned >= 0 ? oldestUnpinned : next.length - 1, 1);
+  }
+  return next;
+}
+
+export function withoutMeeting(list: readonly RecentMeeting[], name: string): RecentMeeting[] {
+  return list.filter((entry) => entry.name !== name);
+}
+
+export function withPinToggled(list: readonly RecentMeeting[], name: string): RecentMeeting[] {
+  return ordered(list.map((entry) => (entry.name === name ? { ...entry, pinned: !entry.pinned } : entry)));
+}
