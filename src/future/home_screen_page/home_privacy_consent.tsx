@@ -4,6 +4,7 @@ import { LocalCache } from '../../config/local_cache';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { prefetchAgreementDocument } from '../other/privacy_agreement_view';
+import { consentOnRecord } from './consent_record';
 
 const CONSENT_DELAY_MS = 1000;
 
@@ -11,7 +12,10 @@ const CONSENT_DELAY_MS = 1000;
 export function scheduleConsentDialog(): void {
   LocalCache.getFirstFlag().then(
     (accepted) => {
-      if (accepted === true) return;
+      if (accepted === true) {
+        consentOnRecord.value = true;
+        return;
+      }
       // The dialog and its document load in their own bundle while the second passes.
       const dialogModule = import('./privacy_consent_dialog');
       prefetchAgreementDocument();

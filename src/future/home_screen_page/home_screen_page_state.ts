@@ -9,6 +9,7 @@ import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import type { DevicePermission } from '../../platform/permissions';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
+import { appOrigin, listenForIncomingLinks } from '../../platform/incoming_links';
 import { showToast } from '../../platform/toast';
 import {
   launchConference,
@@ -17,6 +18,7 @@ import {
 } from '../meeting_launch/conference_launch';
 import { buildHomeRoadOptions } from '../meeting_launch/conference_options';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
+import { LINK_TOO_LONG_TOAST, parseMeetingLink } from '../meeting_launch/meeting_link_parser';
 import { MIN_MEETING_NAME_LENGTH } from '../meeting_launch/name_length_limit';
 import type { RecentMeeting } from '../meeting_launch/recent_meetings';
 import {
@@ -26,6 +28,7 @@ import {
   toggleRecentMeetingPin,
 } from '../meeting_launch/recent_meetings_store';
 import { ClearRecentDialog } from './clear_recent_dialog';
+import { whenConsented } from './consent_record';
 import { readGrantedPermissions, requestGrant } from './home_permissions';
 import { scheduleConsentDialog } from './home_privacy_consent';
 import { HomeScreenPageLogic } from './home_screen_page_logic';
@@ -54,6 +57,8 @@ export class _HomeScreenPageState {
   /** Bumped by refresh(); the view redraws when it changes. */
   readonly version = new Observable(0);
 
+  private _stopLinks: (() => void) | undefined;
+
   constructor() {
     this._logic = ControllerRegistry.put(new HomeScreenPageLogic());
     this._joinNameController = new TextEditingController();
@@ -68,10 +73,12 @@ export class _HomeScreenPageState {
     ConferenceAdapter.addListener(screenConferenceListener());
     void this._defaultPremission();
     void loadRecentMeetings();
+    this._stopLinks = listenForIncomingLinks((url) => this._onIncomingLink(url));
   }
 
   /** Removes every screen's global conference listener, not only the home screen's. */
   dispose(): void {
+    this._stopLinks?.();
     ControllerRegistry.delete(HomeScreenPageLogic);
     ConferenceAdapter.removeAllListeners();
   }
@@ -147,6 +154,24 @@ export class _HomeScreenPageState {
     if (login === undefined) return;
     if (login) showToast('您已经登录了');
     else presentLogin();
+  }
+
+  /**
+   * A meeting link opened the app: once consent is on record, the join dialog with the link's
+   * name. Nothing joins until the user taps; a name the field cannot hold is not shortened.
+   */
+  private _onIncomingLink(url: string): void {
+    const outcome = parseMeetingLink(url, { meetingHost: meetingHostUrl(), appOrigin });
+    if (outcome === null) return;
+    whenConsented(() => {
+      if (outcome.kind === 'refused') {
+        showToast(outcome.toast);
+        return;
+      }
+      this._joinNameController.text = outcome.kind === 'meeting' ? outcome.name : '';
+      this._showConfrenceInput();
+      if (outcome.kind === 'tooLong') showToast(LINK_TOO_LONG_TOAST);
+    });
   }
 
   /** A recent meeting: the join dialog filled with its name, or the create screen with it. */

@@ -8,6 +8,7 @@ import { Navigation } from '../../platform/navigation';
 import { useScreenScale } from '../../platform/use_screen_scale';
 import { cssColor, kq_black_999, kq_mainColor } from '../../tools/kq_color_extension';
 import { PrivacyAgreementView } from '../other/privacy_agreement_view';
+import { consentOnRecord } from './consent_record';
 
 function refuse(): void {
   exitApp();
@@ -19,6 +20,7 @@ function accept(): void {
     debugLog('---- saving the privacy consent failed --> ' + describeForLog(error));
   });
   Navigation.pop();
+  consentOnRecord.value = true;
 }
 
 function TextButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
