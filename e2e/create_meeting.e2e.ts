@@ -208,6 +208,22 @@ test.describe('create-meeting screen', () => {
     await expect(page.getByTestId('creat-meet-page')).toHaveCount(0);
   });
 
+  test('the invitation for 周会#1 leads to the room the app enters', async ({ page }) => {
+    await logInToCreateScreen(page);
+    await nameInput(page).fill('周会#1');
+    await nameDialog(page).getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '复制会邀' }).click();
+    const copied = await readClipboard(page);
+    const link = /^会议链接【(.+)】$/.exec(copied)![1]!;
+    const linked = new URL(link);
+    expect(linked.origin).toBe(new URL(meetingHostUrl).origin);
+    expect(linked.hash).toBe('');
+    await page.getByRole('button', { name: '进入会议' }).click();
+    const room = page.frameLocator('iframe').getByTestId('room');
+    await expect(room).toHaveText(decodeURIComponent(linked.pathname.slice(1)));
+    await expect(room).toHaveText('周会#1');
+  });
+
   test('the stand-in refuses unknown and missing login tokens', async ({ page }) => {
     for (const body of [
       { token: 'not-a-login-token', loginName: ACCOUNT, confername: '周会' },
