@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
@@ -10,32 +9,33 @@ import { apiHostUrl, expect, meetingHostUrl, test } from './fixtures';
 // A release export, as shipped: no build-time settings, so it talks to the built-in hosts, whose
 // requests (the conference frame's too) are answered here by the stand-ins.
 const MEETING_HOST = 'https://meet.kaiqingyun.com';
+const API_HOST = 'https://api.kaiqingyun.com';
 const BUILT_IN_HOSTS: Record<string, string> = {
   [MEETING_HOST]: meetingHostUrl,
-  'https://api.kaiqingyun.com': apiHostUrl,
+  [API_HOST]: apiHostUrl,
 };
 const BUILD_TIME_SETTINGS = ['EXPO_PUBLIC_HOST_URL', 'EXPO_PUBLIC_API_HOST', 'EXPO_PUBLIC_DEBUG_LOG'];
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist-e2e-release');
 
-function exportRelease(): void {
-  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' };
-  for (const name of BUILD_TIME_SETTINGS) Reflect.deleteProperty(env, name);
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'node_modules/expo/bin/cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
+/** Exports through the app's one export path, with none of the build-time settings set. */
+async function exportRelease(): Promise<void> {
+  const { expoExport } = await import('../scripts/expo_export.mjs');
+  const saved = BUILD_TIME_SETTINGS.map((name) => [name, process.env[name]] as const);
+  for (const name of BUILD_TIME_SETTINGS) Reflect.deleteProperty(process.env, name);
+  try {
+    const baked = expoExport({
+      platform: 'web',
       outDir,
-      '--clear',
-    ],
-    { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`release web export failed with status ${result.status}`);
+      hostUrl: undefined,
+      apiHost: undefined,
+      quiet: true,
+    });
+    expect(baked).toEqual({ hostUrl: MEETING_HOST, apiHost: API_HOST });
+  } finally {
+    for (const [name, value] of saved) if (value !== undefined) process.env[name] = value;
+  }
 }
 
 function freePort(): Promise<number> {
@@ -63,7 +63,7 @@ let app: { url: string; close(): Promise<unknown> };
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  exportRelease();
+  await exportRelease();
   // A dynamic import: the server module has top-level await, which require() cannot load.
   const { startStaticServer } = await import('../devserver/static_server.mjs');
   app = await startStaticServer({ dir: outDir, port: await freePort() });
