@@ -43,6 +43,8 @@ const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_NETWORK_STATE',
 ];
 const IOS_BACKGROUND_MODES = ['audio', 'voip', 'fetch'];
+/** The built-in meeting host, whose links the phones open in the app. */
+const MEETING_HOST = 'meet.kaiqingyun.com';
 const HAN = /\p{Script=Han}/u;
 
 /** Copies the app into a fresh temporary folder and runs prebuild there; returns the folder. */
@@ -98,6 +100,19 @@ function checkAndroid(dir, problems) {
     if (application['android:usesCleartextTraffic'] === 'true') {
       problems.push('AndroidManifest.xml allows cleartext traffic in release builds');
     }
+    // Meeting links open the app: an https filter the system verifies against the meeting host.
+    const verified = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)].some(
+      ([filter]) =>
+        attributes(filter.match(/<intent-filter\b[^>]*>/)[0])['android:autoVerify'] === 'true' &&
+        [...filter.matchAll(/<data\b[^>]*>/g)].some((m) => {
+          const data = attributes(m[0]);
+          return data['android:scheme'] === 'https' && data['android:host'] === MEETING_HOST;
+        }),
+    );
+    if (!verified)
+      problems.push(`AndroidManifest.xml has no autoVerify https intent filter for ${MEETING_HOST}`);
+    if (!manifest.includes('android:scheme="kqmeet"'))
+      problems.push('AndroidManifest.xml lacks the kqmeet scheme');
   }
 
   const locales = readText(dir, 'android/app/src/main/res/xml/locales_config.xml', problems);
@@ -172,6 +187,17 @@ function checkIos(dir, problems) {
   if (!fs.existsSync(path.join(iosDir, appFolder.name, 'Supporting/zh-Hans.lproj/InfoPlist.strings'))) {
     problems.push('the zh-Hans localisation of the app name is missing');
   }
+
+  const entitlementsFile = path.join(iosDir, appFolder.name, `${appFolder.name}.entitlements`);
+  const entitlements = fs.existsSync(entitlementsFile)
+    ? plist.parse(fs.readFileSync(entitlementsFile, 'utf8'))
+    : {};
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  if (!domains.includes(`applinks:${MEETING_HOST}`)) {
+    problems.push(`the entitlements lack the associated domain applinks:${MEETING_HOST}`);
+  }
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  if (!schemes.includes('kqmeet')) problems.push('Info.plist lacks the kqmeet URL scheme');
 
   const podProperties = readText(dir, 'ios/Podfile.properties.json', problems);
   if (podProperties !== undefined && JSON.parse(podProperties)['ios.deploymentTarget'] !== '16.4') {
