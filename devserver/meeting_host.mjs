@@ -7,6 +7,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
+import { appLinkRoutes } from './app_link_files.mjs';
 import { meetingAuthRoutes } from './meeting_auth.mjs';
 import { conferencePageHtml } from './meeting_conference_page.mjs';
 import {
@@ -61,7 +62,7 @@ async function serveConferencePage(req, res, url) {
 export async function startMeetingHost({ port, apiHostUrl } = {}) {
   const host = STAND_IN_HOST;
   const context = { apiHostUrl };
-  const routes = [...meetingAuthRoutes(context), ...ownRoutes()];
+  const routes = [...meetingAuthRoutes(context), ...ownRoutes(), ...appLinkRoutes()];
 
   const server = http.createServer(async (req, res) => {
     try {
