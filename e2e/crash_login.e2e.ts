@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from '@playwright/test';
 
-import { apiHostUrl, appUrl, expect, test } from './fixtures';
+import { apiHostUrl, appUrl, expect, meetingHostUrl, test } from './fixtures';
 
 /*
  * A browser killed (SIGKILL, by its process id) at several moments after a granted login must
@@ -64,38 +64,35 @@ function kill(running: Running): Promise<void> {
   });
 }
 
-/** What a restart finds: the account in the preferences and whether a login token is stored. */
+/**
+ * What a restart finds, read the way the app reads it: logged out, the login screen shows the
+ * remembered account; logged in, "进入会议" sends the stored account with the stored token.
+ */
 async function storedState(page: Page): Promise<{ account: string | null; token: boolean }> {
   await page.goto(appUrl);
-  return page.evaluate(async () => {
-    const account = window.localStorage.getItem('account');
-    const db = await new Promise<IDBDatabase | null>((resolve) => {
-      const request = indexedDB.open('kq_secure_store');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => resolve(null);
-    });
-    let token = false;
-    if (db && db.objectStoreNames.contains('entries')) {
-      const keys = await new Promise<IDBValidKey[]>((resolve) => {
-        const request = db.transaction('entries').objectStore('entries').getAllKeys();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => resolve([]);
-      });
-      token = keys.includes('JWT_TOKEN_KEY');
-    }
-    db?.close();
-    return { account, token };
-  });
+  await page.getByText('凯擎云登录', { exact: true }).click();
+  const accountField = page.getByLabel('账号', { exact: true });
+  const toast = page.getByTestId('toast');
+  await expect(accountField.or(toast)).toBeVisible();
+  if (await accountField.isVisible()) return { account: await accountField.inputValue(), token: false };
+  await expect(toast).toHaveText('您已经登录了');
+  await page.getByRole('button', { name: '创建会议' }).click();
+  const nameDialog = page.getByTestId('meeting-name-dialog');
+  await nameDialog.getByLabel('请输入会议名称').fill('周会');
+  await nameDialog.getByRole('button', { name: '确认' }).click();
+  const sent = page.waitForRequest((request) => request.url() === `${meetingHostUrl}/auth`);
+  await page.getByRole('button', { name: '进入会议' }).click();
+  const body = JSON.parse((await sent).postData() ?? '{}') as { loginName?: string | null };
+  return { account: body.loginName ?? null, token: true };
 }
 
 const BEFORE = { account: 'zhangsan', token: false };
 const AFTER = { account: '测试用户', token: true };
 
-// Known to fail on the web build: the account lives in localStorage, which Chromium writes to
-// disk seconds after IndexedDB has the secrets (seen: the new token beside the old account from
-// 60 ms on). It passes once the account is written in the secrets' IndexedDB transaction.
+// localStorage reaches the disk seconds after IndexedDB does: an account kept there was seen
+// beside a token that was not its own from 60 ms on. The login now lands in one transaction.
 for (const delayMs of [0, 60, 200, 500, 1000, 1500]) {
-  test.fixme(`killed ${delayMs} ms after a granted login: the state before or after, never half`, async () => {
+  test(`killed ${delayMs} ms after a granted login: the state before or after, never half`, async () => {
     test.setTimeout(60_000);
     const profile = mkdtempSync(path.join(tmpdir(), 'kq-crash-'));
     try {

@@ -179,14 +179,16 @@ test.describe('create-meeting screen', () => {
     expect(log).not.toContain(PASSWORD);
   });
 
-  test('a login token that does not belong to the stored account opens the login screen', async ({
-    page,
-  }) => {
+  test('a login token that does not belong to the account sent opens the login screen', async ({ page }) => {
     await logInToCreateScreen(page);
     await nameInput(page).fill('周会');
     await nameDialog(page).getByRole('button', { name: '确认' }).click();
-    // The account lies in the plain preferences store; the token stays the one issued to zhangsan.
-    await page.evaluate(() => window.localStorage.setItem('account', '测试用户'));
+    // The token stays the one issued to zhangsan; the request names another account.
+    await page.route(`${meetingHostUrl}/auth`, async (route) => {
+      const body = route.request().postData();
+      if (route.request().method() !== 'POST' || body === null) return route.continue();
+      await route.continue({ postData: JSON.stringify({ ...JSON.parse(body), loginName: '测试用户' }) });
+    });
     await page.getByRole('button', { name: '进入会议' }).click();
     await expect(page.getByLabel('账号', { exact: true })).toBeVisible();
     const sent = await lastAuthRequest(page);

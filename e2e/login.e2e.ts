@@ -297,6 +297,9 @@ test.describe('login screen', () => {
     await loginButton(page).click();
     await expect(createScreen(page)).toBeVisible();
     await expect.poll(() => token).toBeTruthy();
+    // The login's pop and the create screen's push settle in the history first (create screen and
+    // its name dialog above home): a reload in the middle of that move would race it.
+    await expect.poll(() => page.evaluate(() => history.state?.kqOpenRoutes)).toBe(2);
     await page.reload();
     // The reload started inside a route: the app first steps the history back to its home entry.
     await expect
@@ -319,6 +322,8 @@ test.describe('login screen', () => {
       expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
       expect(storages).not.toContain(secret);
     }
-    expect(storages).toContain(`account=${ACCOUNT}`);
+    // The dump sees the plain entries; the account is sealed beside the secrets, not among them.
+    expect(storages).toContain('firstLoad=true');
+    expect(storages).not.toContain(`account=${ACCOUNT}`);
   });
 });

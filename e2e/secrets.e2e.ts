@@ -170,10 +170,11 @@ test('no password, login token or meeting token reaches the console, the storage
   expect(meetingTokens[0]!.length).toBeGreaterThan(20);
   expect(consoleLines.some((line) => line.includes('点击了登录'))).toBe(true);
   expect(consoleLines.some((line) => line.includes('conference options'))).toBe(true);
-  expect(loggedIn.text).toContain(`localStorage account=${ACCOUNT}`);
-  // Token and password, each sealed; after logout only the password is left.
-  expect(loggedIn.sealedEntries).toBe(2);
-  expect(afterLogout.sealedEntries).toBe(1);
+  expect(loggedIn.text).toContain('localStorage firstLoad=true');
+  // Account, password and token, each sealed (the account beside them, so that a crash cannot
+  // part them); after logout the account and the password are left.
+  expect(loggedIn.sealedEntries).toBe(3);
+  expect(afterLogout.sealedEntries).toBe(2);
   expect(urls.length).toBeGreaterThan(8);
 
   const secrets = {

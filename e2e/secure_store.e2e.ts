@@ -144,6 +144,30 @@ test.describe('web secure store', () => {
     expect(await outcome(page, (s) => s.getItem('password'))).toBe('resolved "密码 kq123456 🎉"');
   });
 
+  test('stores several entries together, or none of them when one is refused', async ({ page }) => {
+    await openStorePage(page);
+    expect(
+      await outcome(page, (s) =>
+        s.setItems([
+          ['account', '测试用户'],
+          ['password', 'ceshi2026'],
+          ['JWT_TOKEN_KEY', 'eyJ.token'],
+        ]),
+      ),
+    ).toBe('resolved null');
+    expect(await outcome(page, (s) => s.getItem('account'))).toBe('resolved "测试用户"');
+    expect(await outcome(page, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('resolved "eyJ.token"');
+    expect(
+      await outcome(page, (s) =>
+        s.setItems([
+          ['account', 'lisi'],
+          ['bad key!', 'x'],
+        ]),
+      ),
+    ).toBe('rejected Error');
+    expect(await outcome(page, (s) => s.getItem('account'))).toBe('resolved "测试用户"');
+  });
+
   test('keeps only ciphertext under a key that cannot be read out, and nothing in web storage', async ({
     page,
   }) => {

@@ -76,6 +76,22 @@ describe('LocalCache entries', () => {
       plain: { 'flutter.account': '测试用户' },
     },
     {
+      name: "a login saved as one replaces an earlier install's plain copies, the account kept in its place",
+      arrange: async () => {
+        plainStore.seed(earlierInstall);
+        await LocalCache.saveLogin('测试用户', 'ceshi2026', 'eyJ.token.sig');
+      },
+      reads: {
+        token: 'eyJ.token.sig',
+        isLogin: true,
+        account: '测试用户',
+        password: 'ceshi2026',
+        firstFlag: true,
+      },
+      secure: { JWT_TOKEN_KEY: 'eyJ.token.sig', password: 'ceshi2026' },
+      plain: { 'flutter.account': '测试用户', 'flutter.firstLoad': true },
+    },
+    {
       name: 'deletToken removes the token and keeps account and password',
       arrange: async () => {
         await LocalCache.saveAccount('zhangsan');

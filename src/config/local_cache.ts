@@ -1,8 +1,8 @@
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
+import { ACCOUNT_KEY, readAccount, writeAccount, writeLogin } from './login_record';
 
 const TOKEN_KEY = 'JWT_TOKEN_KEY';
-const ACCOUNT_KEY = 'account';
 const PASSWORD_KEY = 'password';
 const FIRST_LOAD_KEY = 'firstLoad';
 
@@ -25,6 +25,13 @@ function inOrder<T>(entry: string, operation: () => Promise<T>): Promise<T> {
     if (tails.get(entry) === settled) tails.delete(entry);
   });
   return result;
+}
+
+/** Runs `operation` after everything already started on any of `entries`. */
+function inOrderAll<T>(entries: readonly string[], operation: () => Promise<T>): Promise<T> {
+  const [first, ...rest] = entries;
+  if (first === undefined) return operation();
+  return inOrder(first, () => inOrderAll(rest, operation));
 }
 
 // Earlier installs kept secrets in the plain preferences store; move them on first read.
@@ -71,11 +78,27 @@ export class LocalCache {
   }
 
   static saveAccount(account: string): Promise<void> {
-    return inOrder(ACCOUNT_KEY, () => preferences.setString(ACCOUNT_KEY, account));
+    return inOrder(ACCOUNT_KEY, () => writeAccount(account));
   }
 
   static getAccount(): Promise<string | undefined> {
-    return inOrder(ACCOUNT_KEY, () => preferences.getString(ACCOUNT_KEY));
+    return inOrder(ACCOUNT_KEY, () => readAccount());
+  }
+
+  /**
+   * A granted login: account, password and token, seen by readers in that order. A crash at any
+   * moment leaves the earlier login or this one, never a token beside another account.
+   */
+  static saveLogin(account: string, password: string, token: string): Promise<void> {
+    return inOrderAll([ACCOUNT_KEY, PASSWORD_KEY, TOKEN_KEY], async () => {
+      await writeLogin(account, [
+        [PASSWORD_KEY, password],
+        [TOKEN_KEY, token],
+      ]);
+      // Unread plain copies from an earlier install must not outlive the new values.
+      await preferences.remove(PASSWORD_KEY);
+      await preferences.remove(TOKEN_KEY);
+    });
   }
 
   static savePassword(password: string): Promise<void> {

@@ -24,4 +24,9 @@ export const secureStore: SecureStore = {
     assertSecureStoreKey(key);
     await ExpoSecureStore.deleteItemAsync(key);
   },
+
+  // The Keychain and the Keystore write one item at a time; each write is durable when it resolves.
+  async setItems(entries) {
+    for (const [key, value] of entries) await secureStore.setItem(key, value);
+  },
 };

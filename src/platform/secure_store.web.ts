@@ -120,6 +120,16 @@ function associatedData(key: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(key);
 }
 
+async function seal(sealingKey: CryptoKey, key: string, value: string): Promise<SealedEntry> {
+  const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(IV_BYTES)));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: associatedData(key) },
+    sealingKey,
+    new TextEncoder().encode(value),
+  );
+  return { iv, data };
+}
+
 export const secureStore: SecureStore = {
   async getItem(key) {
     assertSecureStoreKey(key);
@@ -140,15 +150,23 @@ export const secureStore: SecureStore = {
     assertSecureStoreKey(key);
     assertSecureStoreValue(value);
     const { db, key: sealingKey } = await openHandle();
-    const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(IV_BYTES)));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: associatedData(key) },
-      sealingKey,
-      new TextEncoder().encode(value),
-    );
-    const entry: SealedEntry = { iv, data };
+    const entry = await seal(sealingKey, key, value);
     const tx = db.transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).put(entry, key);
+    await transactionDone(tx);
+  },
+
+  // One transaction: after a crash at any moment either every entry is there or none is.
+  async setItems(entries) {
+    for (const [key, value] of entries) {
+      assertSecureStoreKey(key);
+      assertSecureStoreValue(value);
+    }
+    const { db, key: sealingKey } = await openHandle();
+    const sealed = await Promise.all(entries.map(([key, value]) => seal(sealingKey, key, value)));
+    const tx = db.transaction(ENTRY_STORE, 'readwrite', { durability: 'strict' });
+    const store = tx.objectStore(ENTRY_STORE);
+    entries.forEach(([key], index) => store.put(sealed[index]!, key));
     await transactionDone(tx);
   },
 

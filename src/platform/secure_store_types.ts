@@ -6,6 +6,11 @@ export interface SecureStore {
   setItem(key: string, value: string): Promise<void>;
   /** Resolves only once the removal is durable. Removing an absent key succeeds. */
   deleteItem(key: string): Promise<void>;
+  /**
+   * Stores several entries in the given order. Where the platform can (the web), all of them
+   * become durable together or none does; resolves once they are durable.
+   */
+  setItems(entries: readonly (readonly [string, string])[]): Promise<void>;
 }
 
 // The native key stores accept only these; the web twin keeps to them too so a key works everywhere.

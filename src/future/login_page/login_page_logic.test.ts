@@ -141,19 +141,14 @@ describe('loginUser request', () => {
 });
 
 describe('loginUser reply', () => {
-  test('200 with a token: account, password and token written in that order, then the create screen replaces login', async () => {
+  test('200 with a token: account, password and token stored as one login, then the create screen replaces login', async () => {
     const network = controlledPost();
     const order: string[] = [];
-    const track = (name: 'saveAccount' | 'savePassword' | 'setToken') => {
-      const original: (value: string) => Promise<void> = LocalCache[name].bind(LocalCache);
-      jest.spyOn(LocalCache, name).mockImplementation((value: string) => {
-        order.push(name);
-        return original(value);
-      });
-    };
-    track('saveAccount');
-    track('savePassword');
-    track('setToken');
+    const saveLogin = LocalCache.saveLogin.bind(LocalCache);
+    jest.spyOn(LocalCache, 'saveLogin').mockImplementation((...values) => {
+      order.push('saveLogin ' + values[0]);
+      return saveLogin(...values);
+    });
     const popAndPush = Navigation.popAndPushNamed.bind(Navigation);
     jest.spyOn(Navigation, 'popAndPushNamed').mockImplementation((name) => {
       order.push('navigate ' + name);
@@ -166,7 +161,7 @@ describe('loginUser reply', () => {
     logic.account.value = 'lisi';
     await network.answer(reply({ code: 200, data: { access_token: 'tok-abc.def' }, msg: '' }));
 
-    expect(order).toEqual(['saveAccount', 'savePassword', 'setToken', 'navigate creatMeetPage']);
+    expect(order).toEqual(['saveLogin lisi', 'navigate creatMeetPage']);
     expect(Navigation.routes().map((route) => route.element.type)).toEqual([HomeStub, CreateStub]);
     await expect(LocalCache.getAccount()).resolves.toBe('lisi');
     await expect(LocalCache.getPassword()).resolves.toBe('kq123456');
@@ -178,9 +173,7 @@ describe('loginUser reply', () => {
 
   test('failing cache writes still navigate and leave nothing unhandled', async () => {
     const network = controlledPost();
-    for (const name of ['saveAccount', 'savePassword', 'setToken'] as const) {
-      jest.spyOn(LocalCache, name).mockRejectedValue(new Error('store unavailable'));
-    }
+    jest.spyOn(LocalCache, 'saveLogin').mockRejectedValue(new Error('store unavailable'));
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => void unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
@@ -206,7 +199,7 @@ describe('loginUser reply', () => {
   ])('200 when %s: nothing stored, no toast, login stays', async (_case, data) => {
     const network = controlledPost();
     await LocalCache.setToken('earlier-token');
-    const writes = (['saveAccount', 'savePassword', 'setToken'] as const).map((name) =>
+    const writes = (['saveAccount', 'savePassword', 'setToken', 'saveLogin'] as const).map((name) =>
       jest.spyOn(LocalCache, name),
     );
     await logicWith('zhangsan', 'kq123456', true).loginUser();

@@ -84,10 +84,8 @@ export class LoginPageLogic extends NetworkMixinBase {
     }
     const token = accessTokenOf(result.data);
     if (token === undefined) return;
-    // Started in this order without waiting: the cache keeps each entry's operations in order.
-    ignoreFailure(LocalCache.saveAccount(this.account.value));
-    ignoreFailure(LocalCache.savePassword(this.password.value));
-    ignoreFailure(LocalCache.setToken(token));
+    // Not waited for: the cache keeps each entry's operations in order, so later reads see it.
+    ignoreFailure(LocalCache.saveLogin(this.account.value, this.password.value, token));
     if (this._screenGone) return;
     // The agreement page may still be open above the login screen; the create screen replaces both.
     if (Navigation.isNamedOnTop(AGREEMENT_ROUTE)) Navigation.pop();
