@@ -285,10 +285,13 @@ test.describe('login screen', () => {
     consoleLines,
   }) => {
     let token: string | undefined;
-    page.on('response', async (response) => {
-      if (!response.url().endsWith('/sso/login/token') || response.request().method() !== 'POST') return;
+    // Read on its way to the page, which reads it as a stream the browser need not keep.
+    await page.route(`${apiHostUrl}/sso/login/token`, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
       const body = (await response.json().catch(() => null)) as { data?: { access_token?: string } } | null;
       token = body?.data?.access_token;
+      await route.fulfill({ response });
     });
     await openHome(page);
     await openLoginFromTile(page);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { acceptConsentBeforeStart } from './helpers/consent';
 import { apiHostUrl, appUrl, expect, meetingHostUrl, openHome, test } from './fixtures';
@@ -93,21 +93,23 @@ test('no password, login token or meeting token reaches the console, the storage
   });
   const step = () => urls.push(page.url());
 
+  // The replies are read on their way to the page (the page reads them as a stream, after which
+  // the browser need not keep them for a later look).
   let loginToken: string | undefined;
   const meetingTokens: string[] = [];
-  page.on('response', async (response) => {
-    if (response.request().method() !== 'POST') return;
+  const watchReplies = async (route: Route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const response = await route.fetch();
     const body = (await response.json().catch(() => null)) as {
       data?: { access_token?: unknown };
       status?: { data?: unknown };
     } | null;
-    if (response.url() === `${apiHostUrl}/sso/login/token` && typeof body?.data?.access_token === 'string') {
-      loginToken = body.data.access_token;
-    }
-    if (response.url() === `${meetingHostUrl}/auth` && typeof body?.status?.data === 'string') {
-      meetingTokens.push(body.status.data);
-    }
-  });
+    if (typeof body?.data?.access_token === 'string') loginToken = body.data.access_token;
+    if (typeof body?.status?.data === 'string') meetingTokens.push(body.status.data);
+    await route.fulfill({ response });
+  };
+  await page.route(`${apiHostUrl}/sso/login/token`, watchReplies);
+  await page.route(`${meetingHostUrl}/auth`, watchReplies);
 
   // Login, refused and then accepted.
   await openHome(page);
