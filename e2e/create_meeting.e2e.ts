@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { acceptConsentBeforeStart } from './helpers/consent';
-import { appUrl, expect, meetingHostUrl, openHome, test } from './fixtures';
+import { DEV_ACCOUNT as ACCOUNT, DEV_PASSWORD as PASSWORD, logInToCreateScreen } from './helpers/login';
+import { appUrl, expect, meetingHostUrl, test } from './fixtures';
 
 const SHOTS = 'e2e/.out/screenshots';
-const ACCOUNT = 'zhangsan';
-const PASSWORD = 'kq123456';
 
 interface AuthRecord {
   sequence: number;
@@ -17,17 +16,6 @@ interface AuthRecord {
 async function lastAuthRequest(page: Page): Promise<AuthRecord | null> {
   const response = await page.request.get(`${meetingHostUrl}/__dev/last-request`);
   return (await response.json()) as AuthRecord | null;
-}
-
-/** Logs in through the UI from "创建会议"; a successful login lands on the create-meeting screen. */
-async function logInToCreateScreen(page: Page): Promise<void> {
-  await openHome(page);
-  await page.getByRole('button', { name: '创建会议' }).click();
-  await page.getByLabel('账号', { exact: true }).fill(ACCOUNT);
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
-  await page.getByTestId('agreement-checkbox').click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('创建快速会议', { exact: true })).toBeVisible();
 }
 
 const nameDialog = (page: Page) => page.getByTestId('meeting-name-dialog');

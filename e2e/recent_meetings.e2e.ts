@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, openHome, test } from './fixtures';
 import { acceptConsentBeforeStart } from './helpers/consent';
+import { DEV_PASSWORD as PASSWORD, logInToCreateScreen } from './helpers/login';
 
 const SHOTS = 'e2e/.out/screenshots';
-const ACCOUNT = 'zhangsan';
-const PASSWORD = 'kq123456';
 
 const section = (page: Page) => page.getByTestId('recent-meetings');
 const rows = (page: Page) => page.getByTestId('recent-meeting');
@@ -80,12 +79,7 @@ test.describe('recent meetings', () => {
   test('a created meeting opens the create screen with its name; no store holds a token or a password', async ({
     page,
   }) => {
-    await openHome(page);
-    await page.getByRole('button', { name: '创建会议' }).click();
-    await page.getByLabel('账号', { exact: true }).fill(ACCOUNT);
-    await page.getByLabel('密码', { exact: true }).fill(PASSWORD);
-    await page.getByTestId('agreement-checkbox').click();
-    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await logInToCreateScreen(page);
     const nameDialog = page.getByTestId('meeting-name-dialog');
     await nameDialog.getByLabel('请输入会议名称').fill('例会');
     await nameDialog.getByRole('button', { name: '确认' }).click();
