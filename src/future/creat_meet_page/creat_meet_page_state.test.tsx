@@ -216,6 +216,18 @@ describe('create road', () => {
     expect(logged).toEqual([]);
   });
 
+  it.each(['..', '   '])(
+    'a name of no room (%j) reopens the dialog with the toast and launches nothing',
+    async (name) => {
+      state._meetNameController.text = name;
+      await state._creatMeeting();
+      expect(mockSdk.joins).toEqual([]);
+      expect(topElementType()).toBe(MeetingNameDialog);
+      expect(toast).toHaveBeenCalledWith('请输入正确的会议名称');
+      expect(logged).toEqual([]);
+    },
+  );
+
   it('is in a meeting from the launch until that meeting terminates; the buttons are inert meanwhile', async () => {
     void Navigation.push(<OtherPage />);
     state.didInsert();

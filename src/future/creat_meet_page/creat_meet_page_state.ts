@@ -20,6 +20,7 @@ import {
 } from '../meeting_launch/conference_launch';
 import { encodeRoom } from '../meeting_launch/conference_options';
 import { meetingLink } from '../meeting_launch/invitation_link';
+import { MEETING_NAME_INVALID_TOAST, meetingNameProblem } from '../meeting_launch/meeting_name_check';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
 import {
   limitLength,
@@ -190,8 +191,11 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   /** Launches the created meeting with the issued token, the name as subject and the account shown. */
   async _creatMeeting(): Promise<void> {
     const name = this._meetNameController.text;
-    if (name.length < MIN_MEETING_NAME_LENGTH) {
+    const problem = meetingNameProblem(name);
+    if (problem !== undefined) {
       this._showConfreceNameInput();
+      // A name too short only brings the dialog back; one that names no room says why.
+      if (problem === 'noRoom') showToast(MEETING_NAME_INVALID_TOAST);
       return;
     }
     debugLog('------>>>>>' + name);

@@ -168,11 +168,18 @@ describe('joining from the dialog', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
-  it('counts the length before trimming: two blanks join the empty room', async () => {
+  it.each([
+    ['two blanks', '  '],
+    ['two dots', '..'],
+    ['a dot amid blanks', ' . '],
+  ])('refuses %s like too short a name: no room would be joined', async (_case, name) => {
     openDialog();
-    type('  ');
+    type(name);
     await pressJoin();
-    expect(bridge.joins.map((join) => join.options.room)).toEqual(['']);
+    expect(dialogs()).toHaveLength(2);
+    expect(screen.getByText('请输入正确的会议名称')).toBeTruthy();
+    expect(bridge.joins).toHaveLength(0);
+    expect(logged).toEqual([]);
   });
 
   it('joins the encoded room with the dialog left open, and logs events global first', async () => {

@@ -19,7 +19,7 @@ import {
 import { buildHomeRoadOptions } from '../meeting_launch/conference_options';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
 import { LINK_TOO_LONG_TOAST, parseMeetingLink } from '../meeting_launch/meeting_link_parser';
-import { MIN_MEETING_NAME_LENGTH } from '../meeting_launch/name_length_limit';
+import { MEETING_NAME_INVALID_TOAST, meetingNameProblem } from '../meeting_launch/meeting_name_check';
 import type { RecentMeeting } from '../meeting_launch/recent_meetings';
 import {
   clearRecentMeetings,
@@ -120,9 +120,9 @@ export class _HomeScreenPageState {
   /** Launches an anonymous join of the typed meeting. The dialog stays open beneath the conference. */
   async _joinMeeting(): Promise<void> {
     const name = this._joinNameController.text;
-    if (name.length < MIN_MEETING_NAME_LENGTH) {
+    if (meetingNameProblem(name) !== undefined) {
       this._showConfrenceInput();
-      showToast('请输入正确的会议名称');
+      showToast(MEETING_NAME_INVALID_TOAST);
       return;
     }
     await launchConference(buildHomeRoadOptions(name, meetingHostUrl()), { recent: { name, road: 'join' } });
