@@ -4,23 +4,11 @@ import { JitsiMeeting, type JitsiEventListeners } from '@jitsi/react-native-sdk'
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ConferenceOptions } from './conference_types';
+import { conferenceConfigOf } from './conference_config';
 import type { ConferenceBridgeProps } from './conference_bridge_types';
 import type { ConferenceReporter } from './conference_stage';
 
-/** The SDK's config for one join. 13.2 renamed startAudioOnly; both are given so either SDK line works. */
-export function sdkConfigOf(options: ConferenceOptions): Record<string, unknown> {
-  const config: Record<string, unknown> = {
-    startWithAudioMuted: options.audioMuted,
-    startWithVideoMuted: options.videoMuted,
-    startAudioOnly: options.audioOnly,
-    startLowBandwidthMode: options.audioOnly,
-  };
-  if (options.subject !== undefined) config.subject = options.subject;
-  return config;
-}
-
-// The SDK's listeners take no arguments; the stage adds the kind and the meeting address.
+// These three listeners take no arguments; the stage adds the kind and the meeting address.
 function listenersFor(reporter: ConferenceReporter): JitsiEventListeners {
   return {
     onConferenceWillJoin: () => reporter.willJoin(),
@@ -33,7 +21,7 @@ function listenersFor(reporter: ConferenceReporter): JitsiEventListeners {
 export function ConferenceBridgeView({ conference, reporter }: ConferenceBridgeProps) {
   const { options } = conference;
   const [props] = useState(() => ({
-    config: sdkConfigOf(options),
+    config: conferenceConfigOf(options),
     flags: { ...options.featureFlags },
     eventListeners: listenersFor(reporter),
     userInfo:

@@ -1,32 +1,28 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useObservable } from '../observable';
+import { showToast } from '../toast';
 import type { ConferenceBridgeProps } from './conference_bridge_types';
+import { ConnectionStatusView } from './connection_status_view';
 import { externalApiDomain, externalApiOptionsOf, externalApiScriptUrl } from './external_api_options';
 import { type ExternalApi, loadExternalApi } from './load_external_api';
+import { WebConferenceSession } from './web_conference_session';
 
-/** How long a videoConferenceLeft waits for its readyToClose before it ends the conference alone. */
-const LEFT_WITHOUT_CLOSE_MS = 1500;
+const FATAL_ERROR_TOAST = '会议连接出错，已退出会议';
 
 /** Runs one conference in the meeting host's page through its IFrame API. */
 export function ConferenceBridgeView({ conference, reporter }: ConferenceBridgeProps) {
   const frameParent = useRef<View>(null);
+  const [session] = useState(() => new WebConferenceSession(reporter, () => showToast(FATAL_ERROR_TOAST)));
+  const phase = useObservable(session.phase);
 
   useEffect(() => {
     const { options } = conference;
     let api: ExternalApi | undefined;
     let unmounted = false;
-    let ended = false;
-    let leftTimer: ReturnType<typeof setTimeout> | undefined;
-    let leftData: unknown;
 
-    const end = () => {
-      if (leftTimer !== undefined) clearTimeout(leftTimer);
-      if (ended) return;
-      ended = true;
-      reporter.terminated(leftData);
-    };
-
+    session.start();
     loadExternalApi(externalApiScriptUrl(options.serverURL)).then(
       (ExternalApiClass) => {
         if (unmounted) return;
@@ -36,35 +32,37 @@ export function ConferenceBridgeView({ conference, reporter }: ConferenceBridgeP
             externalApiOptionsOf(options, frameParent.current),
           );
         } catch (error) {
-          reporter.failed(error);
+          session.apiFailed(error);
           return;
         }
-        api.addListener('videoConferenceJoined', (data) => reporter.joined(data));
-        api.addListener('videoConferenceLeft', (data) => {
-          leftData = data;
-          if (leftTimer === undefined) leftTimer = setTimeout(end, LEFT_WITHOUT_CLOSE_MS);
-        });
-        api.addListener('readyToClose', end);
-        api.addListener('errorOccurred', (data) => reporter.error(data));
-        reporter.accepted();
-        // The API has put the conference frame in place and it is loading now.
-        reporter.willJoin();
+        api.addListener('ready', () => session.ready());
+        api.addListener('videoConferenceJoined', (data) => session.joined(data));
+        api.addListener('videoConferenceLeft', (data) => session.left(data));
+        api.addListener('feedbackPromptDisplayed', () => session.feedbackShown());
+        api.addListener('readyToClose', () => session.readyToClose());
+        api.addListener('errorOccurred', (data) => session.errorOccurred(data));
+        session.frameCreated();
       },
       (error: unknown) => {
-        if (!unmounted) reporter.failed(error);
+        if (!unmounted) session.apiFailed(error);
       },
     );
 
     return () => {
       unmounted = true;
-      if (leftTimer !== undefined) clearTimeout(leftTimer);
+      session.dispose();
       api?.dispose();
     };
     // The conference is fixed for the life of this view: a new join is a new mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return <View ref={frameParent} style={styles.fill} testID="conference-frame" />;
+  return (
+    <View style={styles.fill}>
+      <View ref={frameParent} style={styles.fill} testID="conference-frame" />
+      {phase === 'ready' ? null : <ConnectionStatusView phase={phase} onLeave={() => session.leave()} />}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000000' } });

@@ -48,9 +48,16 @@ function recorder(seen: Seen[], who: string): ConferenceListener {
   return { conferenceWillJoin: note, conferenceJoined: note, conferenceTerminated: note };
 }
 
-async function fire(listener: 'onConferenceWillJoin' | 'onConferenceJoined' | 'onReadyToClose') {
+async function fire(listener: 'onConferenceWillJoin' | 'onConferenceJoined') {
   await act(async () => {
     jitsiSdkFake.fire(listener);
+  });
+}
+
+/** The user hangs up in the SDK's view; its ready-to-close arrives a moment later. */
+async function hangUp() {
+  await act(async () => {
+    jitsiSdkFake.hangUp();
   });
 }
 
@@ -77,7 +84,6 @@ describe('ConferenceHost with the native SDK', () => {
         subject: '周会 A',
         startWithAudioMuted: true,
         startWithVideoMuted: true,
-        startAudioOnly: true,
         startLowBandwidthMode: true,
       },
       flags: createRoadOptions('x').featureFlags,
@@ -106,7 +112,7 @@ describe('ConferenceHost with the native SDK', () => {
 
     await fire('onConferenceWillJoin');
     await fire('onConferenceJoined');
-    await fire('onReadyToClose');
+    await hangUp();
 
     const url = `${SERVER}/mapping`;
     expect(seen.map(({ who, event }) => [who, event])).toEqual([
@@ -136,7 +142,9 @@ describe('ConferenceHost with the native SDK', () => {
       ['first', true],
       ['second', false],
     ]);
-    await fire('onReadyToClose');
+    // The first view's own ready-to-close, sent when it was unmounted, ends nothing.
+    expect(seen).toEqual([]);
+    await hangUp();
     expect(seen.map(({ who, event }) => [who, event.event])).toEqual([['second', 'conferenceTerminated']]);
   });
 

@@ -27,6 +27,8 @@ export interface ConferenceReporter {
   error(error: unknown): void;
   /** The SDK could not take the request: the view closes and the error reaches error handlers. */
   failed(error: unknown): void;
+  /** The request cannot be carried out, and the view stays to say so until the user leaves it. */
+  notTaken(error: unknown): void;
 }
 
 interface PendingJoin {
@@ -110,6 +112,7 @@ export class ConferenceStage implements ConferenceBridge {
         this._settleJoin(key, { success: false, message: describeForLog(error), error });
         this._closeThen(key, () => this._sink?.deliverError(error));
       },
+      notTaken: (error) => this._settleJoin(key, { success: false, message: describeForLog(error), error }),
     };
   }
 

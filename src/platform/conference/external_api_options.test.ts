@@ -38,7 +38,7 @@ describe('externalApiOptionsOf', () => {
       width: '100%',
       height: '100%',
       userInfo: { email: '' },
-      configOverwrite: { startWithAudioMuted: true, startWithVideoMuted: false, startAudioOnly: true },
+      configOverwrite: { startWithAudioMuted: true, startWithVideoMuted: false, startLowBandwidthMode: true },
     });
   });
 

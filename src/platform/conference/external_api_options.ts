@@ -1,3 +1,4 @@
+import { conferenceConfigOf } from './conference_config';
 import type { ConferenceOptions } from './conference_types';
 
 /** Where the meeting host serves its IFrame API script. */
@@ -18,12 +19,6 @@ export function externalApiOptionsOf(
   options: ConferenceOptions,
   parentNode: unknown,
 ): Record<string, unknown> {
-  const configOverwrite: Record<string, unknown> = {
-    startWithAudioMuted: options.audioMuted,
-    startWithVideoMuted: options.videoMuted,
-    startAudioOnly: options.audioOnly,
-  };
-  if (options.subject !== undefined) configOverwrite.subject = options.subject;
   const userInfo: Record<string, string> = { email: options.userInfo.email };
   if (options.userInfo.displayName !== undefined) userInfo.displayName = options.userInfo.displayName;
   const apiOptions: Record<string, unknown> = {
@@ -32,7 +27,7 @@ export function externalApiOptionsOf(
     width: '100%',
     height: '100%',
     userInfo,
-    configOverwrite,
+    configOverwrite: conferenceConfigOf(options),
   };
   if (options.token !== undefined) apiOptions.jwt = options.token;
   return apiOptions;
