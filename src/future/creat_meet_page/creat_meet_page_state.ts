@@ -16,6 +16,7 @@ import { showToast } from '../../platform/toast';
 import {
   createRoadOptions,
   launchConference,
+  prepareLaunch,
   screenConferenceListener,
 } from '../meeting_launch/conference_launch';
 import { encodeRoom } from '../meeting_launch/conference_options';
@@ -69,6 +70,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
 
   /** First insertion: the name dialog opens by itself, then the screen starts hearing conference events. */
   didInsert(): void {
+    prepareLaunch();
     const timer = setInterval(() => {
       clearInterval(timer);
       this._nameDialogTimer = undefined;

@@ -14,6 +14,7 @@ import { showToast } from '../../platform/toast';
 import {
   launchConference,
   markJoinPress,
+  prepareLaunch,
   screenConferenceListener,
 } from '../meeting_launch/conference_launch';
 import { buildHomeRoadOptions } from '../meeting_launch/conference_options';
@@ -102,6 +103,7 @@ export class _HomeScreenPageState {
 
   /** Opens the join-meeting dialog over whatever is showing and returns at once. */
   _showConfrenceInput(): void {
+    prepareLaunch();
     void Navigation.showDialog(
       createElement(JoinMeetingDialog, {
         controller: this._joinNameController,

@@ -2,6 +2,7 @@
 // global listener every meeting screen registers, and the join benchmark's marks.
 import { LocalCache } from '../../config/local_cache';
 import { ConferenceAdapter } from '../../platform/conference/conference_adapter';
+import { prepareConference } from '../../platform/conference/prepare_conference';
 import type {
   ConferenceEvent,
   ConferenceListener,
@@ -13,6 +14,11 @@ import { meetingHostUrl } from './meeting_host';
 import { markPerformance } from './performance_marks';
 import type { RecentRoad } from './recent_meetings';
 import { recordRecentMeeting } from './recent_meetings_store';
+
+/** A launch is near (its name dialog or screen is open): get the conference ready ahead of the tap. */
+export function prepareLaunch(): void {
+  prepareConference(meetingHostUrl());
+}
 
 interface LaunchHooks {
   /** Runs after the per-meeting terminated line of this launch's meeting. */
