@@ -1,21 +1,20 @@
-import {
-  type LocalServer,
-  nodeFetch,
-  startMeetingHostProcess,
-} from '../src/network/local_servers.test_support';
+/**
+ * @jest-environment node
+ */
+import { requestStandIn, type StandInProcess, startStandInProcess } from './stand_in_process.test_support';
 
 describe('the stand-in meeting host serves the app-link verification files', () => {
-  let host: LocalServer;
+  let host: StandInProcess;
   beforeAll(async () => {
-    host = await startMeetingHostProcess();
+    host = await startStandInProcess('meeting_host.mjs');
   });
   afterAll(() => host.close());
 
   it('assetlinks.json names the Android package for every link', async () => {
-    const res = await nodeFetch(`${host.url}/.well-known/assetlinks.json`);
+    const res = await requestStandIn(host, '/.well-known/assetlinks.json');
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-    const [statement] = (await res.json()) as {
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    const [statement] = JSON.parse(res.body) as {
       relation: string[];
       target: { package_name: string; sha256_cert_fingerprints: string[] };
     }[];
@@ -25,9 +24,10 @@ describe('the stand-in meeting host serves the app-link verification files', () 
   });
 
   it('apple-app-site-association claims every path for the iOS app, without a redirect', async () => {
-    const res = await nodeFetch(`${host.url}/.well-known/apple-app-site-association`, { redirect: 'manual' });
+    // Node's client follows no redirect: a 3xx would show here as it is.
+    const res = await requestStandIn(host, '/.well-known/apple-app-site-association');
     expect(res.status).toBe(200);
-    const body = (await res.json()) as {
+    const body = JSON.parse(res.body) as {
       applinks: { details: { appIDs: string[]; components: Record<string, string>[] }[] };
     };
     expect(body.applinks.details[0]!.appIDs[0]).toMatch(/^\w+\.com\.kaiqing\.meet$/);

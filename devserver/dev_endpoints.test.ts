@@ -1,18 +1,16 @@
-import {
-  type LocalServer,
-  nodeFetch,
-  startApiHostProcess,
-  startMeetingHostProcess,
-} from '../src/network/local_servers.test_support';
+/**
+ * @jest-environment node
+ */
+import { requestStandIn, type StandInProcess, startStandInProcess } from './stand_in_process.test_support';
 
-// Node's fetch sends neither Origin nor Sec-Fetch-Site on a GET, like the tests' own clients.
+// Node's client sends neither Origin nor Sec-Fetch-Site on a GET, like the tests' own clients.
 describe.each([
-  ['API host', startApiHostProcess],
-  ['meeting host', startMeetingHostProcess],
-])('the stand-in %s', (_name, start) => {
-  let host: LocalServer;
+  ['API host', 'api_host.mjs'],
+  ['meeting host', 'meeting_host.mjs'],
+] as const)('the stand-in %s', (_name, script) => {
+  let host: StandInProcess;
   beforeAll(async () => {
-    host = await start();
+    host = await startStandInProcess(script);
   });
   afterAll(() => host.close());
 
@@ -21,10 +19,10 @@ describe.each([
   });
 
   it("answers /__dev/last-request to the tests' own requests, without CORS headers", async () => {
-    const res = await nodeFetch(`${host.url}/__dev/last-request`);
+    const res = await requestStandIn(host, '/__dev/last-request');
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it.each([
@@ -38,9 +36,9 @@ describe.each([
     ],
     ['a preflight', 'OPTIONS', { Origin: 'http://127.0.0.1:1', 'Access-Control-Request-Method': 'GET' }],
   ])('refuses /__dev/ to %s, with no CORS header', async (_case, method, headers) => {
-    const res = await nodeFetch(`${host.url}/__dev/last-request`, { method, headers });
+    const res = await requestStandIn(host, '/__dev/last-request', { method, headers });
     expect(res.status).toBe(403);
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
-    expect(await res.text()).not.toMatch(/password|token|fields/i);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.body).not.toMatch(/password|token|fields/i);
   });
 });

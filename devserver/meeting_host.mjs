@@ -1,15 +1,18 @@
-// Development tool: a stand-in for the company's meeting host on 127.0.0.1. It serves the IFrame
-// API script and the conference page it frames; the access token routes come from
-// meeting_auth.mjs. Request lines are never logged: conference addresses carry tokens.
-import { readFile } from 'node:fs/promises';
-import http from 'node:http';
-import path from 'node:path';
+// Development tool: a stand-in for the company's meeting host on 127.0.0.1, over HTTPS with a
+// self-signed certificate (dev_certificate.mjs): the real IFrame API always frames
+// https://<domain>/<room> and talks to that origin only. It serves Jitsi's own IFrame API and
+// the conference page it frames, both built from the published package (meeting_bundles.mjs);
+// the access token routes come from meeting_auth.mjs. Request lines are never logged:
+// conference addresses carry tokens.
+import https from 'node:https';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
 import { appLinkRoutes } from './app_link_files.mjs';
 import { meetingAuthRoutes } from './meeting_auth.mjs';
-import { conferencePageHtml } from './meeting_conference_page.mjs';
+import { ensureDevCertificate } from './dev_certificate.mjs';
+import { buildMeetingBundles } from './meeting_bundles.mjs';
+import { conferencePageHtml, STAND_IN_PAGE_SCRIPT } from './meeting_conference_page.mjs';
 import {
   corsHeaders,
   DEV_PATH_PREFIX,
@@ -19,8 +22,6 @@ import {
   STAND_IN_HOST,
 } from './meeting_http.mjs';
 import { verifyMeetingToken } from './meeting_tokens.mjs';
-
-const EXTERNAL_API_FILE = path.join(import.meta.dirname, 'meeting_external_api.js');
 
 function decodeRoom(rawRoom) {
   try {
@@ -38,15 +39,31 @@ async function tokenStateOf(jwt, rawRoom, room) {
   return claims.room === '*' || claims.room === room || claims.room === rawRoom ? 'verified' : 'rejected';
 }
 
-function ownRoutes() {
-  return [
-    {
-      method: 'GET',
-      path: '/external_api.js',
-      handle: async (req, res) => {
-        send(req, res, 200, 'text/javascript; charset=utf-8', await readFile(EXTERNAL_API_FILE));
-      },
+/**
+ * A script as a meeting host serves it: cacheable for an hour (the app loads external_api.js
+ * ahead of a join), with an ETag that a revalidation answers with 304.
+ */
+function scriptRoute(routePath, { text, etag }) {
+  return {
+    method: 'GET',
+    path: routePath,
+    handle: (req, res) => {
+      const headers = { 'Cache-Control': 'public, max-age=3600', ETag: etag };
+      const asked = req.headers['if-none-match'];
+      if (asked && asked.split(',').some((tag) => tag.trim() === etag)) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      send(req, res, 200, 'text/javascript; charset=utf-8', text, headers);
     },
+  };
+}
+
+async function ownRoutes() {
+  const bundles = await buildMeetingBundles();
+  return [
+    scriptRoute('/external_api.js', bundles.externalApi),
+    scriptRoute(STAND_IN_PAGE_SCRIPT, bundles.standInPage),
   ];
 }
 
@@ -59,14 +76,19 @@ async function serveConferencePage(req, res, url) {
   });
 }
 
+/**
+ * Starts the stand-in; `url` is `https://127.0.0.1:<port>` and `certPath` the certificate to
+ * trust for it (self-signed: it is its own CA).
+ */
 export async function startMeetingHost({ port, apiHostUrl } = {}) {
   const host = STAND_IN_HOST;
   const context = { apiHostUrl };
-  const routes = [...meetingAuthRoutes(context), ...ownRoutes(), ...appLinkRoutes()];
+  const routes = [...meetingAuthRoutes(context), ...(await ownRoutes()), ...appLinkRoutes()];
+  const { cert, key, certPath } = ensureDevCertificate();
 
-  const server = http.createServer(async (req, res) => {
+  const server = https.createServer({ cert, key }, async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', 'http://stand-in');
+      const url = new URL(req.url ?? '/', 'https://stand-in');
       if (url.pathname.startsWith(DEV_PATH_PREFIX) && !isDevToolRequest(req)) {
         refuseDevRequest(res);
         return;
@@ -97,9 +119,10 @@ export async function startMeetingHost({ port, apiHostUrl } = {}) {
     server.listen(port, host, resolve);
   });
   const { port: boundPort } = server.address();
-  context.url = `http://${host}:${boundPort}`;
+  context.url = `https://${host}:${boundPort}`;
   return {
     url: context.url,
+    certPath,
     close: () =>
       new Promise((done) => {
         server.close(() => done());
@@ -115,6 +138,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     apiHostUrl: values['api-host'],
   });
   console.log(`stand-in meeting host on ${meetingHost.url}`);
+  console.log(`certificate ${meetingHost.certPath}`);
   const stop = () => void meetingHost.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,4 +1,5 @@
-// Development tool: starts the stand-in meeting host and API host on 127.0.0.1.
+// Development tool: starts the stand-in meeting host (HTTPS) and API host (HTTP) on 127.0.0.1.
+// `meeting.url` is https://127.0.0.1:<port>; `meeting.certPath` is its self-signed certificate.
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
@@ -28,7 +29,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     meetingPort: Number(values['meeting-port'] ?? DEV_MEETING_PORT),
     apiPort: Number(values['api-port'] ?? DEV_API_PORT),
   });
-  console.log(`stand-in meeting host on ${standIns.meeting.url}`);
+  console.log(`stand-in meeting host on ${standIns.meeting.url} (certificate ${standIns.meeting.certPath})`);
   console.log(`stand-in API host on ${standIns.api.url}`);
   const stop = () => void standIns.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 /** Addresses of the app and the stand-ins for this run (set by e2e/run.mjs). */
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:19000';
-export const meetingHostUrl = process.env.E2E_MEETING_HOST_URL ?? 'http://127.0.0.1:19001';
+export const meetingHostUrl = process.env.E2E_MEETING_HOST_URL ?? 'https://127.0.0.1:19001';
 export const apiHostUrl = process.env.E2E_API_HOST_URL ?? 'http://127.0.0.1:19002';
 
 interface Fixtures {

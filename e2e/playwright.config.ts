@@ -25,6 +25,8 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 375, height: 667 },
     locale: 'zh-CN',
+    // The stand-in meeting host's certificate is self-signed (devserver/dev_certificate.mjs).
+    ignoreHTTPSErrors: true,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs },
   },
 });

@@ -1,5 +1,7 @@
 // Exports the web build against the stand-in servers, serves it on 127.0.0.1 and runs the
-// browser tests in Chromium. Usage: node e2e/run.mjs [test files…]
+// browser tests in Chromium. The meeting host stand-in speaks HTTPS with a self-signed
+// certificate: Chromium ignores certificate errors (playwright.config.ts) and the test
+// process trusts it through NODE_EXTRA_CA_CERTS. Usage: node e2e/run.mjs [test files…]
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
@@ -55,15 +57,18 @@ if (!chromium) {
   process.exit(1);
 }
 
-const outDir = path.join(root, `dist-e2e-${meetingPort}-${apiPort}`);
+const meetingHostUrl = `https://${host}:${meetingPort}`;
+const outDir = path.join(root, `dist-e2e-https-${meetingPort}-${apiPort}`);
 if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(outDir, 'index.html'))) {
   // The tests read the developer log lines, which only builds that ask for them write.
   process.env.EXPO_PUBLIC_DEBUG_LOG = '1';
-  exportWeb({ outDir, hostUrl: `http://${host}:${meetingPort}`, apiHost: `http://${host}:${apiPort}` });
+  exportWeb({ outDir, hostUrl: meetingHostUrl, apiHost: `http://${host}:${apiPort}` });
   delete process.env.EXPO_PUBLIC_DEBUG_LOG;
 }
 
 const standIns = await startStandIns({ meetingPort, apiPort });
+if (standIns.meeting.url !== meetingHostUrl)
+  throw new Error(`the meeting host is on ${standIns.meeting.url}`);
 const app = await startStaticServer({ dir: outDir, port: appPort });
 
 const env = {
@@ -71,6 +76,7 @@ const env = {
   CHROMIUM_PATH: chromium,
   E2E_APP_URL: app.url,
   E2E_MEETING_HOST_URL: standIns.meeting.url,
+  NODE_EXTRA_CA_CERTS: standIns.meeting.certPath,
   E2E_API_HOST_URL: standIns.api.url,
 };
 const args = ['test', '-c', path.join(root, 'e2e/playwright.config.ts'), ...process.argv.slice(2)];

@@ -51,8 +51,16 @@ async function announceWhenReady() {
     try {
       await fetch(`http://localhost:${port}/`, { signal: AbortSignal.timeout(2000) });
       console.log(
-        `\n  Open http://localhost:${port} in a browser.  (Stand-ins: meeting host ${standIns.meeting.url}, ` +
-          `API host ${standIns.api.url}; Ctrl+C stops all.)\n`,
+        [
+          '',
+          `  Open http://localhost:${port} in a browser.  (Stand-ins: meeting host ${standIns.meeting.url}, ` +
+            `API host ${standIns.api.url}; Ctrl+C stops all.)`,
+          `  The meeting host's certificate is self-signed. Before the first join, open ${standIns.meeting.url}/`,
+          '  once in the same browser and accept the warning (Chrome: "Advanced", then "Proceed"), or start',
+          '  Chromium with --ignore-certificate-errors, or trust the certificate itself:',
+          `  ${standIns.meeting.certPath}`,
+          '',
+        ].join('\n'),
       );
       return;
     } catch {

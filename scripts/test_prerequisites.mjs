@@ -1,9 +1,11 @@
 // First step of `npm test`: the system packages the tests need beyond node_modules. As root on
 // Debian it installs what is missing with apt; elsewhere it stops at once with the one command
-// to run, instead of failing minutes later in the browser tests.
+// to run, instead of failing minutes later in the browser tests. Then it fetches the published
+// Jitsi Meet package (integrity checked) that the stand-in meeting host builds its IFrame API from.
 import { spawnSync } from 'node:child_process';
 
 import { findChromium } from './find_chromium.mjs';
+import { ensureJitsiSources } from './jitsi_sources.mjs';
 
 function succeeds(command, args) {
   const result = spawnSync(command, args, { encoding: 'utf8' });
@@ -47,4 +49,11 @@ if (missing.length > 0) {
     console.error(`still missing after apt-get: ${still.join(', ')}`);
     process.exit(1);
   }
+}
+
+try {
+  ensureJitsiSources();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
 }

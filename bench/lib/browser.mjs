@@ -12,6 +12,8 @@ const ARGS = [
   '--disable-sync',
   '--disable-quic',
   '--js-flags=--expose-gc',
+  // The stand-in meeting host serves HTTPS with a self-signed certificate.
+  '--ignore-certificate-errors',
 ];
 
 /** A browser with a fresh profile, its page throttled to `cpuRate` before anything loads. */
