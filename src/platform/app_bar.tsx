@@ -15,7 +15,11 @@ export function AppBar({ title, leading = 'back', transparent = true }: AppBarPr
   const insets = useSafeAreaInsets();
   const clearance = { paddingTop: insets.top, paddingLeft: 4 + insets.left, paddingRight: 4 + insets.right };
   return (
-    <View style={[styles.bar, clearance, { height: BAR_HEIGHT + insets.top }, !transparent && styles.opaque]}>
+    // The page's banner landmark on the web; the title below is the heading screen readers jump to.
+    <View
+      role="banner"
+      style={[styles.bar, clearance, { height: BAR_HEIGHT + insets.top }, !transparent && styles.opaque]}
+    >
       <View style={styles.side}>
         <Pressable
           onPress={() => Navigation.pop()}

@@ -17,7 +17,7 @@ export function CreatMeetPage({ initialName }: { initialName?: string }) {
     <View style={styles.fill} testID="creat-meet-page">
       <AppBar title="创建快速会议" transparent />
       <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-        <ScrollView keyboardDismissMode="on-drag" contentContainerStyle={clearance}>
+        <ScrollView role="main" keyboardDismissMode="on-drag" contentContainerStyle={clearance}>
           <View style={styles.space} />
           <PrimaryButton
             label={'复制会议名称【' + name + '】'}

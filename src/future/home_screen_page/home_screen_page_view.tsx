@@ -60,7 +60,7 @@ export function HomeScreenPage() {
 
   return (
     <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
-      <ScrollView contentContainerStyle={clearance} testID="meetConfig">
+      <ScrollView role="main" contentContainerStyle={clearance} testID="meetConfig">
         <View style={styles.topBar} testID="home-top-bar">
           <Pressable
             onPress={() => void state.onExitPressed()}

@@ -117,6 +117,7 @@ export function LoginPage() {
     <View style={styles.screen}>
       <AppBar title="登录" leading="close" />
       <ScrollView
+        role="main"
         keyboardDismissMode="on-drag"
         // Taps reach the controls while the keyboard is open; the body itself closes it.
         keyboardShouldPersistTaps="handled"

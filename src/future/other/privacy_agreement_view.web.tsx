@@ -33,7 +33,15 @@ export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
     };
   }, []);
   return (
-    <ScrollView style={style} testID="privacy-agreement">
+    // A named region that Tab reaches, so a keyboard alone can scroll the document: it holds
+    // nothing else that takes focus.
+    <ScrollView
+      style={style}
+      role="region"
+      accessibilityLabel="隐私服务协议"
+      tabIndex={0}
+      testID="privacy-agreement"
+    >
       {/* A plain block box, so the browser's own flow layout and margins apply to the document;
           containment keeps any positioned element of it inside this box. */}
       <div ref={host} style={{ display: 'block', contain: 'content', overflowWrap: 'break-word' }} />

@@ -1,9 +1,11 @@
 // Laying the whole agreement out in one go is one long task on a slow phone (the first layout of
 // its Chinese text dominates), so its paragraphs go into the page in batches, each laid out in a
 // task of its own: the first screenful at once, then batches sized to take about TASK_BUDGET_MS.
+// The budget leaves room under the 50 ms that makes a task long (taps wait behind it) for what a
+// batch cannot measure: the paint after it, a collection, a slower moment of the same phone.
 
 export const FIRST_BLOCKS = 6;
-export const TASK_BUDGET_MS = 90;
+export const TASK_BUDGET_MS = 20;
 const MAX_GROWTH = 2;
 
 export interface TaskScheduler {

@@ -18,12 +18,15 @@ export function PravitePage() {
   return (
     <View style={styles.page}>
       <AppBar title={PRAVITE_PAGE_TITLE} transparent={false} />
-      <PrivacyAgreementView style={[styles.document, clearance]} />
+      <View role="main" style={styles.body}>
+        <PrivacyAgreementView style={[styles.document, clearance]} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
   document: { flex: 1, margin: 8 },
 });
