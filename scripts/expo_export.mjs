@@ -1,7 +1,8 @@
 // Every export of the app goes through here: it settles which two hosts the build bakes in
 // (the shell's EXPO_PUBLIC_* values, else the .env files Expo would load, else the built-in
 // ones), refuses a production build whose hosts are not HTTPS origins, gives Metro a cache of
-// its own for those values, and writes the web page's Content-Security-Policy for them.
+// its own for those values, writes the web page's Content-Security-Policy for them, and
+// pre-renders the home screen into a production web page (scripts/prerender).
 //
 // Usage: node scripts/expo_export.mjs --platform web|android --output-dir DIR [--dev]
 import { spawnSync } from 'node:child_process';
@@ -184,7 +185,8 @@ function escapeAttribute(text) {
 
 /**
  * Puts the policy and the referrer policy at the top of the exported page's head, before
- * anything that loads. Refuses a page with an inline script, which the policy would block.
+ * anything that loads, and a preconnect to the meeting host, whose IFrame API and conference
+ * page the app loads. Refuses a page with an inline script, which the policy would block.
  */
 export function lockDownPage(indexHtmlPath, hosts) {
   const html = readFileSync(indexHtmlPath, 'utf8');
@@ -195,7 +197,8 @@ export function lockDownPage(indexHtmlPath, hosts) {
   if (!charset) throw new Error(`${indexHtmlPath} has no <meta charset="utf-8"> to place the policy after`);
   const tags =
     `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(hosts))}" />` +
-    `\n    <meta name="referrer" content="no-referrer" />`;
+    `\n    <meta name="referrer" content="no-referrer" />` +
+    `\n    <link rel="preconnect" href="${escapeAttribute(hosts.hostUrl)}" />`;
   const at = charset.index + charset[0].length;
   writeFileSync(indexHtmlPath, html.slice(0, at) + tags + html.slice(at));
 }
@@ -238,8 +241,23 @@ export function expoExport({
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`${platform} export failed with status ${result.status}`);
+  if (platform === 'web' && !dev) prerenderHome(outDir, inlinedValues(env, { dev }));
   if (platform === 'web') lockDownPage(path.join(outDir, 'index.html'), baked);
   return baked;
+}
+
+/**
+ * Renders the home screen into the exported page, in a Node process of its own (the render
+ * bundles the app for Node and runs it there), with the values the bundles inlined.
+ */
+function prerenderHome(outDir, inlined) {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts/prerender/prerender_web.mjs'), outDir, JSON.stringify(inlined)],
+    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (result.status !== 0)
+    throw new Error(`pre-rendering the home screen failed with status ${result.status}`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -2,10 +2,11 @@ import { registerRootComponent } from 'expo';
 
 import { deploymentApiHost, deploymentHostUrl, EvnConfig } from './config/config';
 import { MyApp } from './my_app';
+import { adoptPrerenderedPage } from './prerendered_page';
 
 /** Process entry: fixes the two base URLs, installs the root view and returns. */
 export function main(): void {
   EvnConfig.hostUrl = deploymentHostUrl;
   EvnConfig.apiHost = deploymentApiHost;
-  registerRootComponent(MyApp);
+  adoptPrerenderedPage(() => registerRootComponent(MyApp));
 }

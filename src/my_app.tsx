@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
@@ -9,12 +8,10 @@ import { Navigation } from './platform/navigation';
 import { NavigatorView } from './platform/navigator_view';
 import { useObservable } from './platform/observable';
 import { AppSafeAreaProvider } from './platform/safe_area';
+import { WEB_COLUMN_MAX_WIDTH } from './platform/screen_scale';
 import { ScreenScaleLayer } from './platform/screen_scale_layer';
 import { ToastHost } from './platform/toast';
 import { routeTable } from './routes';
-
-/** Widest column the web build lays out in; a desktop window shows the app as a phone would. */
-const WEB_COLUMN_MAX_WIDTH = 430;
 
 let installed = false;
 function installRoutesOnce(): void {
@@ -25,9 +22,6 @@ function installRoutesOnce(): void {
 
 function ApplicationRoot() {
   installRoutesOnce();
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = '';
-  }, []);
   const inConference = useObservable(conferenceStage.current) !== null;
   return (
     <View style={styles.fill}>

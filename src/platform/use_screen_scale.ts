@@ -1,8 +1,19 @@
 import { useSyncExternalStore } from 'react';
 
-import { currentScreenScale, subscribeScreenScale, type ScreenScale } from './screen_scale';
+import {
+  currentScreenScale,
+  PRERENDER_SCREEN_SCALE,
+  subscribeScreenScale,
+  type ScreenScale,
+} from './screen_scale';
 
-/** The current scale factors; the caller redraws when the root is laid out at another size. */
+const prerenderScreenScale = () => PRERENDER_SCREEN_SCALE;
+
+/**
+ * The current scale factors; the caller redraws when the root is laid out at another size.
+ * The page pre-rendered at build time and the browser's first pass over it (hydration) see
+ * PRERENDER_SCREEN_SCALE, so both draw the same; React redraws with the real factors at once.
+ */
 export function useScreenScale(): ScreenScale {
-  return useSyncExternalStore(subscribeScreenScale, currentScreenScale, currentScreenScale);
+  return useSyncExternalStore(subscribeScreenScale, currentScreenScale, prerenderScreenScale);
 }

@@ -1,6 +1,7 @@
 import { Children, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
 
+import { widthScaled } from '../platform/screen_scale';
 import { useScreenScale } from '../platform/use_screen_scale';
 
 /**
@@ -34,10 +35,11 @@ function paddingStyle(padding: ContainerOptions['padding']): ViewStyle {
 }
 
 function ContainerBox({ options, children }: { options: ContainerOptions; children: ReactNode }) {
-  const { widthScale } = useScreenScale();
+  const scale = useScreenScale();
   const size: ViewStyle = {};
-  if (options.width !== undefined) size.width = options.width * widthScale;
-  if (options.height !== undefined) size.height = options.height * widthScale;
+  // A CSS expression in the pre-rendered web page, which the style sheet passes on as it is.
+  if (options.width !== undefined) size.width = widthScaled(scale, options.width) as DimensionValue;
+  if (options.height !== undefined) size.height = widthScaled(scale, options.height) as DimensionValue;
   return <View style={[paddingStyle(options.padding), size, options.decoration]}>{children}</View>;
 }
 

@@ -1,0 +1,4 @@
+/** Phones draw from scratch: nothing was rendered ahead of time. */
+export function adoptPrerenderedPage(register: () => void): void {
+  register();
+}
