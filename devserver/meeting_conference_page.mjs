@@ -55,6 +55,7 @@ export function conferencePageHtml({ room, tokenState }) {
     <button type="button" data-scenario="hangup-feedback">离开并评分</button>
     <button type="button" data-scenario="breakout">进入分组讨论室</button>
     <button type="button" data-scenario="reload">连接中断并重新加载</button>
+    <button type="button" data-scenario="left-only">离开后再无消息</button>
     <button type="button" data-scenario="fatal-error">致命错误</button>
     <button type="button" data-scenario="non-fatal-error">一般错误</button>
   </div>

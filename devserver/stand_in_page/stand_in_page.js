@@ -49,17 +49,12 @@ function decodedRoom() {
   }
 }
 
-const state = JSON.parse(document.getElementById('stand-in-state').textContent);
+const { tokenState } = JSON.parse(document.getElementById('stand-in-state').textContent);
 const room = decodedRoom();
 // The address carried the token (?jwt=): keep it out of this frame's history and any referrer.
-// A self-reload loses it, so the verdict about it (never the token) is kept for this tab.
-const tokenKey = `kq-stand-in-token-state:${location.pathname}`;
-if (location.search) {
-  sessionStorage.setItem(tokenKey, state.tokenState);
-  history.replaceState(null, '', location.pathname + location.hash);
-}
-const tokenState =
-  state.tokenState === 'none' ? (sessionStorage.getItem(tokenKey) ?? 'none') : state.tokenState;
+// Only the self-reload below needs it again; it stays in this script's memory.
+const addressQuery = location.search;
+if (addressQuery) history.replaceState(null, '', location.pathname + location.hash);
 
 const params = parseURLParams(location);
 const { config, dropped } = readConfig(params);
@@ -139,7 +134,18 @@ const scenarios = {
     leaveConference();
     setButtons(false);
     show('state', '连接中断，正在重新加载…');
-    setTimeout(() => location.reload(), RELOAD_DELAY_MS);
+    // A reload of the address the page was opened with, token and all.
+    setTimeout(() => {
+      history.replaceState(null, '', location.pathname + addressQuery + location.hash);
+      location.reload();
+    }, RELOAD_DELAY_MS);
+  },
+  // The page says it left and then says nothing more, as a page whose server went away.
+  'left-only': () => {
+    if (!inConference) return;
+    leaveConference();
+    setButtons(false);
+    show('state', '已离开会议（无后续）');
   },
   'fatal-error': () =>
     send({
