@@ -167,6 +167,37 @@ test.describe('create-meeting screen', () => {
     expect(log).not.toContain(PASSWORD);
   });
 
+  test("names that name no room bring the name dialog back with a toast and never reach the meeting host's root", async ({
+    page,
+  }) => {
+    const rootHits: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === meetingHostUrl && url.pathname === '/') rootHits.push(request.url());
+    });
+    await logInToCreateScreen(page);
+    for (const { name, refusedBy, toastText } of [
+      // Too short already: "确认" keeps the dialog open.
+      { name: '.', refusedBy: '确认', toastText: '会议名称是必填项，请填写会议名称' },
+      // Long enough to close the dialog, but no room: "进入会议" brings it back.
+      { name: '..', refusedBy: '进入会议', toastText: '请输入正确的会议名称' },
+      { name: '   ', refusedBy: '进入会议', toastText: '请输入正确的会议名称' },
+    ]) {
+      await expect(nameDialog(page)).toBeVisible();
+      await nameInput(page).fill(name);
+      await nameDialog(page).getByRole('button', { name: '确认' }).click();
+      if (refusedBy === '进入会议') {
+        await expect(nameDialog(page)).toHaveCount(0);
+        await page.getByRole('button', { name: '进入会议' }).click();
+      }
+      await expect(toast(page)).toHaveText(toastText);
+      await expect(nameDialog(page)).toHaveCount(1);
+      await expect(nameInput(page)).toHaveValue(name);
+      await expect(page.locator('iframe')).toHaveCount(0);
+    }
+    expect(rootHits).toEqual([]);
+  });
+
   test('a login token that does not belong to the account sent opens the login screen', async ({ page }) => {
     await logInToCreateScreen(page);
     await nameInput(page).fill('周会');

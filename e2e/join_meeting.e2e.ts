@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openHome, test } from './fixtures';
+import { expect, meetingHostUrl, openHome, test } from './fixtures';
 
 const SHOTS = 'e2e/.out/screenshots';
 
@@ -94,6 +94,40 @@ test.describe('join-meeting dialog', () => {
     await expect(page.getByTestId('conference-host')).toHaveCount(0);
     expect(consoleLines.filter((line) => line.includes('conference options'))).toEqual([]);
   });
+});
+
+/** Records every request (the app's and its frames') for the meeting host's root page. */
+function watchHostRoot(page: Page): string[] {
+  const hits: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === meetingHostUrl && url.pathname === '/') hits.push(request.url());
+  });
+  return hits;
+}
+
+test.describe('names that name no room', () => {
+  for (const [label, name] of [
+    ['".."', '..'],
+    ['"."', '.'],
+    ['three spaces', '   '],
+  ] as const) {
+    test(`${label} opens the dialog again with the toast and never reaches the meeting host's root`, async ({
+      page,
+      consoleLines,
+    }) => {
+      const rootHits = watchHostRoot(page);
+      const dialog = await openJoinDialog(page);
+      await nameInput(dialog).fill(name);
+      await dialog.getByRole('button', { name: '加入会议' }).click();
+      await expect(dialogs(page)).toHaveCount(2);
+      await expect(page.getByText('请输入正确的会议名称', { exact: true })).toBeVisible();
+      await expect(nameInput(dialogs(page).last())).toHaveValue(name);
+      await expect(page.getByTestId('conference-host')).toHaveCount(0);
+      expect(consoleLines.filter((line) => line.includes('conference options'))).toEqual([]);
+      expect(rootHits).toEqual([]);
+    });
+  }
 });
 
 test.describe('joining a meeting by name', () => {
