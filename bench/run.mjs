@@ -3,26 +3,38 @@
 import path from 'node:path';
 
 import { startStandIns } from '../devserver/start_all.mjs';
-import { startStaticServer } from '../devserver/static_server.mjs';
+import { exportWeb } from '../scripts/export_web.mjs';
 import { CHROMIUM_MISSING_HELP, findChromium } from '../scripts/find_chromium.mjs';
 import { expoExport, hermesBundleSize, webEntrySize } from './lib/builds.mjs';
+import { startCompressedServer } from './lib/compressed_server.mjs';
+import { runLighthouse } from './lib/lighthouse.mjs';
 import { writeFileSync } from 'node:fs';
 
 import { buildAgreementHtml } from '../scripts/privacy_agreement/build_privacy_agreement.mjs';
 import {
   measureAgreementPage,
+  measureBlankInteraction,
   measurePlainAgreement,
+  measureSlowestInteraction,
   measureStart,
+  measureTapToFrame,
   measureTapToJoin,
+  measureTapToNextFrame,
 } from './lib/measures.mjs';
 import { summarise } from './lib/stats.mjs';
 import { printTable } from './lib/table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// An account the stand-in API host accepts (devserver/dev_accounts.json).
+const DEV_ACCOUNT = 'zhangsan';
+const DEV_PASSWORD = 'kq123456';
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.join(root, 'bench/.out');
 const base = Number(process.env.BENCH_PORT_BASE ?? 19500);
-// BENCH_ONLY=start,agreement measures just those parts (the bundles are always built and sized).
+// Lighthouse runs per page and kind of start (its own figures are medians of these).
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// BENCH_ONLY=start,agreement,lighthouse,frame,interaction,join measures just those parts (the
+// bundles are always built and sized).
 const only = process.env.BENCH_ONLY?.split(',');
 const wanted = (part) => !only || only.includes(part);
 
@@ -35,7 +47,8 @@ if (!chromium) {
 console.error('building the app and the baseline (web and Android)…');
 const standIns = await startStandIns({ meetingPort: base + 1, apiPort: base + 2 });
 const env = { EXPO_PUBLIC_HOST_URL: standIns.meeting.url, EXPO_PUBLIC_API_HOST: standIns.api.url };
-expoExport(root, 'web', path.join(out, 'app-web'), env);
+// The web build as it ships: the app's one export path (page policy, pre-rendered home screen).
+exportWeb({ outDir: path.join(out, 'app-web'), hostUrl: standIns.meeting.url, apiHost: standIns.api.url });
 expoExport(root, 'android', path.join(out, 'app-android'), env);
 expoExport(path.join(root, 'bench/baseline-app'), 'web', path.join(out, 'baseline-web'));
 expoExport(path.join(root, 'bench/baseline-app'), 'android', path.join(out, 'baseline-android'));
@@ -45,8 +58,9 @@ const agreementHtml = buildAgreementHtml();
 writeFileSync(path.join(out, 'app-web/agreement-plain.html'), agreementHtml);
 const closingText = lastParagraphText(agreementHtml);
 
-const app = await startStaticServer({ dir: path.join(out, 'app-web'), port: base });
-const baseline = await startStaticServer({ dir: path.join(out, 'baseline-web'), port: base + 3 });
+// Both served as a production host serves them, compressed.
+const app = await startCompressedServer({ dir: path.join(out, 'app-web'), port: base });
+const baseline = await startCompressedServer({ dir: path.join(out, 'baseline-web'), port: base + 3 });
 
 const rows = [];
 const kb = (bytes) => bytes / 1024;
@@ -121,8 +135,92 @@ if (wanted('join')) {
   }
 }
 
+const failingAudits = [];
+if (wanted('lighthouse')) {
+  console.error(`Lighthouse (mobile preset, simulated throttling), ${LIGHTHOUSE_RUNS} runs each…`);
+  const kinds = {
+    'first start': { url: `${app.url}/` },
+    'returning user': { url: `${app.url}/`, localStorage: { firstLoad: 'true' } },
+    baseline: { url: `${baseline.url}/` },
+  };
+  const results = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, []]));
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+    for (const [kind, { url, localStorage }] of Object.entries(kinds))
+      results[kind].push(await runLighthouse(chromium, url, { localStorage }));
+  }
+  const figures = [
+    ['performance', (r) => r.performance, '≥ 0.97'],
+    ['FCP (s)', (r) => r.fcpSeconds, ''],
+    ['LCP (s)', (r) => r.lcpSeconds, '≤ 2.0 s'],
+    ['TBT (ms)', (r) => r.tbtMs, '≤ 100 ms'],
+    ['accessibility', (r) => r.accessibility, 'all but contrast'],
+    ['best practices', (r) => r.bestPractices, '≥ 0.96'],
+  ];
+  for (const kind of ['first start', 'returning user']) {
+    for (const [name, pick, target] of figures) {
+      rows.push({
+        name: `Lighthouse ${kind}: ${name}`,
+        app: results[kind].map(pick),
+        base: results.baseline.map(pick),
+        target,
+      });
+    }
+  }
+  for (const [kind, runs] of Object.entries(results)) {
+    for (const category of ['accessibility', 'bestPractices']) {
+      const ids = [...new Set(runs.flatMap((r) => r.failing[category]))];
+      failingAudits.push(`${kind}, ${category}: ${ids.length ? ids.join(', ') : 'none'}`);
+    }
+  }
+}
+
+if (wanted('frame')) {
+  console.error('tap to conference frame, 200 ms added on the meeting host, 4× CPU…');
+  const frames = [];
+  const blank = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    blank.push(await measureTapToNextFrame(chromium, baseline.url, { cpuRate: 4 }));
+    frames.push(
+      await measureTapToFrame(chromium, app.url, standIns.meeting.url, { cpuRate: 4, latencyMs: 200 }),
+    );
+  }
+  rows.push({
+    name: 'tap to frame request, +200 ms host, 4× CPU (ms) vs blank tap to next frame',
+    app: frames,
+    base: blank,
+    target: '≤ 16.7 ms',
+  });
+}
+
+const slowest = [];
+if (wanted('interaction')) {
+  console.error('slowest interaction over the main flows, 4× CPU…');
+  const flows = [];
+  const blank = [];
+  for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
+    blank.push(await measureBlankInteraction(chromium, baseline.url, { cpuRate: 4 }));
+    flows.push(
+      await measureSlowestInteraction(chromium, app.url, {
+        cpuRate: 4,
+        account: DEV_ACCOUNT,
+        password: DEV_PASSWORD,
+      }),
+    );
+  }
+  rows.push({
+    name: 'slowest interaction, 4× CPU (ms, Event Timing duration)',
+    app: flows.map((r) => r.duration),
+    base: blank.map((r) => r.duration),
+    target: '≤ 50 ms',
+  });
+  for (const r of flows) slowest.push(`${r.flow}: ${r.name ?? '-'} ${r.duration} ms`);
+}
+
 await Promise.all([app.close(), baseline.close(), standIns.close()]);
 printTable(rows, summarise);
+if (failingAudits.length)
+  console.log(`\nLighthouse audits failing in any run:\n  ${failingAudits.join('\n  ')}`);
+if (slowest.length) console.log(`\nSlowest interaction per run (flow: event):\n  ${slowest.join('\n  ')}`);
 
 function lastParagraphText(html) {
   const paragraphs = [...html.matchAll(/<p\b[^>]*>([\s\S]*?)<\/p>/g)]

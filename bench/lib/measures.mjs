@@ -126,3 +126,151 @@ export async function measureAgreementPage(executablePath, url, closingText) {
     },
   );
 }
+
+/** Delays every request to `origin` by `ms` before it goes out: a meeting host far away. */
+async function addLatency(page, origin, ms) {
+  await page.route(
+    (url) => url.origin === origin,
+    async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    },
+  );
+}
+
+/** Times every click from its event to the start of the conference frame's request. */
+const FRAME_REQUEST_PROBE = () => {
+  document.addEventListener('click', (event) => (window.__kqLastClick = event.timeStamp), { capture: true });
+  window.__kqFrameRequest = new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      const frame = list.getEntries().find((entry) => entry.initiatorType === 'iframe');
+      if (frame) resolve(frame.startTime);
+    }).observe({ type: 'resource', buffered: true });
+  });
+};
+
+/**
+ * From the tap on the join dialog's "加入会议" to the start of the conference frame's request,
+ * in milliseconds, with `latencyMs` added to every request to the meeting host.
+ */
+export async function measureTapToFrame(
+  executablePath,
+  url,
+  meetingHostUrl,
+  { cpuRate = 4, latencyMs = 200 },
+) {
+  return withFreshPage(
+    executablePath,
+    { cpuRate, initScripts: [CONSENT_ON_RECORD, FRAME_REQUEST_PROBE] },
+    async (page) => {
+      await addLatency(page, new URL(meetingHostUrl).origin, latencyMs);
+      await page.goto(url);
+      await page.getByRole('button', { name: '加入会议' }).click();
+      const dialog = page.getByTestId('join-meeting-dialog');
+      await dialog.getByTestId('join-name-input').fill('周会');
+      // Whatever the app fetches once the dialog is open has its time to arrive, as for a person.
+      await page.waitForTimeout(1500);
+      await dialog.getByRole('button', { name: '加入会议' }).click();
+      const frameAt = await page.evaluate(() => window.__kqFrameRequest);
+      return frameAt - (await page.evaluate(() => window.__kqLastClick));
+    },
+  );
+}
+
+/** From a tap on the blank app's button to the next frame, in milliseconds: one frame at best. */
+export async function measureTapToNextFrame(executablePath, url, { cpuRate = 4 }) {
+  return withFreshPage(executablePath, { cpuRate }, async (page) => {
+    await page.goto(url);
+    const button = page.getByRole('button', { name: '加入会议' });
+    await button.waitFor();
+    await page.evaluate(() => {
+      window.__kqNextFrame = new Promise((resolve) =>
+        document.addEventListener(
+          'click',
+          (event) => requestAnimationFrame((frameAt) => resolve(frameAt - event.timeStamp)),
+          { capture: true, once: true },
+        ),
+      );
+    });
+    await button.click();
+    return page.evaluate(() => window.__kqNextFrame);
+  });
+}
+
+/** Event Timing: every interaction's longest event duration, by interaction id. */
+const INTERACTION_PROBE = () => {
+  window.__kqInteractions = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      const seen = window.__kqInteractions.get(entry.interactionId);
+      if (!seen || entry.duration > seen.duration)
+        window.__kqInteractions.set(entry.interactionId, { name: entry.name, duration: entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+};
+
+async function slowestInteraction(page) {
+  // Event Timing reports an entry after the frame that follows it.
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const all = [...window.__kqInteractions.values()];
+    return all.length === 0
+      ? { name: null, duration: 0 }
+      : all.reduce((a, b) => (b.duration > a.duration ? b : a));
+  });
+}
+
+/**
+ * The slowest interaction (Event Timing's duration, the figure behind INP) over the app's main
+ * flows at `cpuRate`: consent, the join dialog (open, type, join), the login screen (type, log
+ * in) and the create screen. Each flow starts in a fresh browser; the largest duration wins.
+ */
+export async function measureSlowestInteraction(executablePath, url, { cpuRate = 4, account, password }) {
+  const results = [];
+  const flows = {
+    async consentAndJoin(page) {
+      await page.goto(url);
+      const dialog = page.getByTestId('privacy-consent-dialog');
+      await dialog.getByRole('button', { name: '同意', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '加入会议' }).click();
+      const join = page.getByTestId('join-meeting-dialog');
+      await join.getByTestId('join-name-input').pressSequentially('周会', { delay: 50 });
+      await join.getByRole('button', { name: '加入会议' }).click();
+      await page.locator('iframe').waitFor();
+    },
+    async loginAndCreate(page) {
+      await page.goto(url);
+      await page.getByRole('button', { name: '创建会议' }).click();
+      await page.getByLabel('账号', { exact: true }).pressSequentially(account, { delay: 50 });
+      await page.getByLabel('密码', { exact: true }).pressSequentially(password, { delay: 50 });
+      await page.getByTestId('agreement-checkbox').click();
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await page.getByText('创建快速会议', { exact: true }).waitFor();
+      const nameDialog = page.getByTestId('meeting-name-dialog');
+      await nameDialog.getByLabel('请输入会议名称').pressSequentially('周会', { delay: 50 });
+    },
+  };
+  for (const [name, flow] of Object.entries(flows)) {
+    const initScripts =
+      name === 'consentAndJoin' ? [INTERACTION_PROBE] : [CONSENT_ON_RECORD, INTERACTION_PROBE];
+    results.push(
+      await withFreshPage(executablePath, { cpuRate, initScripts }, async (page) => {
+        await flow(page);
+        return { flow: name, ...(await slowestInteraction(page)) };
+      }),
+    );
+  }
+  return results.reduce((a, b) => ((b.duration ?? 0) > (a.duration ?? 0) ? b : a));
+}
+
+/** The slowest interaction of a few taps on the blank app's button at `cpuRate`. */
+export async function measureBlankInteraction(executablePath, url, { cpuRate = 4 }) {
+  return withFreshPage(executablePath, { cpuRate, initScripts: [INTERACTION_PROBE] }, async (page) => {
+    await page.goto(url);
+    const button = page.getByRole('button', { name: '加入会议' });
+    for (let tap = 0; tap < 3; tap += 1) await button.click();
+    return { flow: 'blank', ...(await slowestInteraction(page)) };
+  });
+}

@@ -1,0 +1,95 @@
+// Lighthouse on a page served locally: the mobile preset with simulated throttling, in a fresh
+// Chromium started by chrome-launcher. A returning user's run writes the page's local storage
+// before Lighthouse loads it and keeps it through the run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+function chromeFlags() {
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // The stand-in meeting host serves a certificate made for the run.
+    '--ignore-certificate-errors',
+  ];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+/** Writes `entries` into the local storage of `origin` through the browser on `port`. */
+async function seedLocalStorage(port, origin, entries) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    // A file of the site that is not the app, so the app does not start and write storage itself.
+    await page.goto(`${origin}/favicon.ico`);
+    await page.evaluate((pairs) => {
+      for (const [key, value] of pairs) localStorage.setItem(key, value);
+    }, Object.entries(entries));
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+function failingAudits(lhr, category) {
+  return lhr.categories[category].auditRefs
+    .filter((ref) => ref.weight > 0)
+    .map((ref) => lhr.audits[ref.id])
+    .filter((audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
+    .map((audit) => audit.id);
+}
+
+/**
+ * One Lighthouse run of `url`: category scores, first and largest contentful paint (s), total
+ * blocking time (ms) and the ids of the accessibility and best-practices audits that fail.
+ */
+export async function runLighthouse(chromePath, url, { localStorage } = {}) {
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'kq-lighthouse-'));
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: chromeFlags(),
+    userDataDir: profile,
+    logLevel: 'silent',
+  });
+  try {
+    if (localStorage) await seedLocalStorage(chrome.port, new URL(url).origin, localStorage);
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+      // Lighthouse clears the origin's storage before loading unless told to keep it.
+      disableStorageReset: Boolean(localStorage),
+    });
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const numeric = (id) => lhr.audits[id].numericValue;
+    return {
+      performance: lhr.categories.performance.score,
+      accessibility: lhr.categories.accessibility.score,
+      bestPractices: lhr.categories['best-practices'].score,
+      fcpSeconds: numeric('first-contentful-paint') / 1000,
+      lcpSeconds: numeric('largest-contentful-paint') / 1000,
+      tbtMs: numeric('total-blocking-time'),
+      failing: {
+        accessibility: failingAudits(lhr, 'accessibility'),
+        bestPractices: failingAudits(lhr, 'best-practices'),
+      },
+    };
+  } finally {
+    await chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
