@@ -49,15 +49,16 @@ export function conferencePageHtml({ room, tokenState }) {
     <dt>令牌</dt><dd data-testid="token"></dd>
   </dl>
   <div id="state" data-testid="state">正在入会…</div>
+  <!-- Enabled while the page is in a conference, as the real page's toolbar is. -->
   <div class="actions">
-    <button type="button" data-scenario="hangup">离开会议</button>
+    <button type="button" data-scenario="hangup" disabled>离开会议</button>
     <label>反馈框 <input data-testid="feedback-seconds" type="number" min="0" value="3" aria-label="反馈框秒数"> 秒</label>
-    <button type="button" data-scenario="hangup-feedback">离开并评分</button>
-    <button type="button" data-scenario="breakout">进入分组讨论室</button>
-    <button type="button" data-scenario="reload">连接中断并重新加载</button>
-    <button type="button" data-scenario="left-only">离开后再无消息</button>
-    <button type="button" data-scenario="fatal-error">致命错误</button>
-    <button type="button" data-scenario="non-fatal-error">一般错误</button>
+    <button type="button" data-scenario="hangup-feedback" disabled>离开并评分</button>
+    <button type="button" data-scenario="breakout" disabled>进入分组讨论室</button>
+    <button type="button" data-scenario="reload" disabled>连接中断并重新加载</button>
+    <button type="button" data-scenario="left-only" disabled>离开后再无消息</button>
+    <button type="button" data-scenario="fatal-error" disabled>致命错误</button>
+    <button type="button" data-scenario="non-fatal-error" disabled>一般错误</button>
   </div>
   <div data-testid="feedback-dialog" role="dialog" aria-label="评分" hidden>本次会议体验如何？</div>
 </main>

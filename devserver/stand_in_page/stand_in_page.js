@@ -80,6 +80,7 @@ function setButtons(enabled) {
 
 function join(roomName, breakoutRoom) {
   inConference = true;
+  setButtons(true);
   send({
     name: 'video-conference-joined',
     roomName,
@@ -93,6 +94,7 @@ function join(roomName, breakoutRoom) {
 
 function leaveConference() {
   inConference = false;
+  setButtons(false);
   send({ name: 'video-conference-left', roomName: getBackendSafeRoomName(room) });
 }
 
@@ -100,7 +102,6 @@ function leaveConference() {
 function hangUp(feedbackSeconds = 0) {
   if (leaving || !inConference) return;
   leaving = true;
-  setButtons(false);
   leaveConference();
   if (feedbackSeconds > 0) {
     byTestId('feedback-dialog').hidden = false;
@@ -132,7 +133,6 @@ const scenarios = {
   reload: () => {
     if (!inConference) return;
     leaveConference();
-    setButtons(false);
     show('state', '连接中断，正在重新加载…');
     // A reload of the address the page was opened with, token and all.
     setTimeout(() => {
@@ -144,7 +144,6 @@ const scenarios = {
   'left-only': () => {
     if (!inConference) return;
     leaveConference();
-    setButtons(false);
     show('state', '已离开会议（无后续）');
   },
   'fatal-error': () =>
@@ -198,7 +197,6 @@ send({ name: 'ready' });
 
 if (tokenState === 'rejected') {
   show('state', '令牌未通过验证，无法入会');
-  setButtons(false);
   send({
     name: 'error-occurred',
     error: {
