@@ -187,7 +187,7 @@ export async function measureTapToNextFrame(executablePath, url, { cpuRate = 4 }
       window.__kqNextFrame = new Promise((resolve) =>
         document.addEventListener(
           'click',
-          (event) => requestAnimationFrame((frameAt) => resolve(frameAt - event.timeStamp)),
+          (event) => requestAnimationFrame(() => resolve(performance.now() - event.timeStamp)),
           { capture: true, once: true },
         ),
       );
@@ -204,8 +204,13 @@ const INTERACTION_PROBE = () => {
     for (const entry of list.getEntries()) {
       if (!entry.interactionId) continue;
       const seen = window.__kqInteractions.get(entry.interactionId);
-      if (!seen || entry.duration > seen.duration)
-        window.__kqInteractions.set(entry.interactionId, { name: entry.name, duration: entry.duration });
+      if (!seen || entry.duration > seen.duration) {
+        const target = entry.target?.getAttribute?.('aria-label') ?? entry.target?.textContent?.slice(0, 20);
+        window.__kqInteractions.set(entry.interactionId, {
+          name: `${entry.name} on ${target ?? '?'}`,
+          duration: entry.duration,
+        });
+      }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 };
