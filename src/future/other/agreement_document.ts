@@ -1,15 +1,26 @@
 import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
-import { sanitizeAgreementBody } from './sanitize_agreement_html';
+import { sanitizeAgreementBodyInSteps } from './sanitize_agreement_html';
+import { browserTasks, TASK_BUDGET_MS } from './stream_blocks';
 
-let sanitized: DocumentFragment | undefined;
+let prepared: Promise<DocumentFragment> | undefined;
 
-/** Parses and sanitises the agreement's body, once. */
-export function prepareAgreementContent(): DocumentFragment {
-  sanitized ??= sanitizeAgreementBody(PRIVACY_AGREEMENT_HTML, document);
-  return sanitized;
-}
-
-/** The agreement's body for one opening: a copy of the sanitised one. */
-export function agreementContent(): DocumentFragment {
-  return prepareAgreementContent().cloneNode(true) as DocumentFragment;
+/**
+ * The agreement's body, parsed and sanitised once, in tasks short enough for the page to stay
+ * responsive meanwhile. Each opening shows a copy of it.
+ */
+export function prepareAgreementContent(): Promise<DocumentFragment> {
+  if (!prepared) {
+    const preparing = sanitizeAgreementBodyInSteps(
+      PRIVACY_AGREEMENT_HTML,
+      document,
+      browserTasks,
+      TASK_BUDGET_MS,
+    );
+    // A failed preparation is tried again by the next opening.
+    preparing.catch(() => {
+      if (prepared === preparing) prepared = undefined;
+    });
+    prepared = preparing;
+  }
+  return prepared;
 }

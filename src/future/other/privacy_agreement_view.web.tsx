@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 
+import { debugLog, describeForLog } from '../../platform/log';
 import type { PrivacyAgreementViewProps } from './privacy_agreement_view';
 import { streamBlocks } from './stream_blocks';
 
@@ -8,13 +9,14 @@ import { streamBlocks } from './stream_blocks';
  * The document is a bundle of its own, fetched when a screen that may show it appears,
  * so start-up does not parse 100 KB of agreement.
  */
-function loadAgreementContent(): Promise<() => DocumentFragment> {
-  return import('./agreement_document').then((module) => module.agreementContent);
+function loadAgreementContent(): Promise<DocumentFragment> {
+  return import('./agreement_document').then((module) => module.prepareAgreementContent());
 }
 
-/** Fetches the document and, in a task of its own, parses and sanitises it, ready for the tap. */
+/** Fetches the document and, in short tasks of their own, parses and sanitises it, ready for the tap. */
 export function prefetchAgreementDocument(): void {
-  void import('./agreement_document').then((module) => setTimeout(module.prepareAgreementContent, 0));
+  // A failure here is met again, and logged, by the view that opens the document.
+  loadAgreementContent().catch(() => {});
 }
 
 export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
@@ -24,9 +26,12 @@ export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
     if (!node) return undefined;
     let stop: (() => void) | undefined;
     let closed = false;
-    void loadAgreementContent().then((agreementContent) => {
-      if (!closed) stop = streamBlocks(agreementContent, node);
-    });
+    loadAgreementContent().then(
+      (content) => {
+        if (!closed) stop = streamBlocks(() => content.cloneNode(true) as DocumentFragment, node);
+      },
+      (error: unknown) => debugLog('---- the agreement could not be prepared --> ' + describeForLog(error)),
+    );
     return () => {
       closed = true;
       stop?.();

@@ -159,7 +159,12 @@ function cleanAttributes(element: Element): void {
   }
 }
 
-function cleanChildren(parent: Node): void {
+/**
+ * Cleans `parent`'s subtree in place, pausing (a `yield`) after each element it has finished, so
+ * a caller can spread a long document over several tasks. Nothing else touches the parsed
+ * document between steps, so the walk resumes where it stopped.
+ */
+function* cleanChildren(parent: Node): Generator<void, void, void> {
   let child = parent.firstChild;
   while (child) {
     const next = child.nextSibling;
@@ -170,13 +175,14 @@ function cleanChildren(parent: Node): void {
         element.remove();
       } else if (KEPT.has(tag) && element.namespaceURI === 'http://www.w3.org/1999/xhtml') {
         cleanAttributes(element);
-        cleanChildren(element);
+        yield* cleanChildren(element);
       } else {
         // Office's own elements (o:p and the like) carry only their text.
-        cleanChildren(element);
+        yield* cleanChildren(element);
         while (element.firstChild) parent.insertBefore(element.firstChild, element);
         element.remove();
       }
+      yield;
     } else if (child.nodeType !== 3) {
       // Comments (the exporter's conditional blocks among them) and anything else not text.
       parent.removeChild(child);
@@ -185,12 +191,62 @@ function cleanChildren(parent: Node): void {
   }
 }
 
-/** The agreement's body, sanitised, as a fragment of `target` ready to be cloned into the page. */
-export function sanitizeAgreementBody(html: string, target: Document): DocumentFragment {
-  const parsed = new DOMParser().parseFromString(html, 'text/html');
-  const body = parsed.body;
-  cleanChildren(body);
+function parseBody(html: string): HTMLElement {
+  return new DOMParser().parseFromString(html, 'text/html').body;
+}
+
+function adoptChildren(body: HTMLElement, target: Document): DocumentFragment {
   const fragment = target.createDocumentFragment();
   while (body.firstChild) fragment.appendChild(target.adoptNode(body.firstChild));
   return fragment;
+}
+
+/** The agreement's body, sanitised, as a fragment of `target` ready to be cloned into the page. */
+export function sanitizeAgreementBody(html: string, target: Document): DocumentFragment {
+  const body = parseBody(html);
+  const steps = cleanChildren(body);
+  while (!steps.next().done);
+  return adoptChildren(body, target);
+}
+
+/** Runs `callback` in a task of its own; the clock measures how long a task has run. */
+export interface StepScheduler {
+  request(callback: () => void): void;
+  now(): number;
+}
+
+/**
+ * The same fragment as sanitizeAgreementBody, made in steps: the parse in one task, then the
+ * cleaning in tasks of about `budgetMs` each, so none of them keeps the page from answering.
+ */
+export function sanitizeAgreementBodyInSteps(
+  html: string,
+  target: Document,
+  tasks: StepScheduler,
+  budgetMs: number,
+): Promise<DocumentFragment> {
+  return new Promise((resolve, reject) => {
+    let body: HTMLElement;
+    let steps: Generator<void, void, void>;
+    const clean = () => {
+      try {
+        const started = tasks.now();
+        for (;;) {
+          if (steps.next().done) {
+            tasks.request(() => resolve(adoptChildren(body, target)));
+            return;
+          }
+          if (tasks.now() - started >= budgetMs) break;
+        }
+        tasks.request(clean);
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    tasks.request(() => {
+      body = parseBody(html);
+      steps = cleanChildren(body);
+      tasks.request(clean);
+    });
+  });
 }

@@ -5,17 +5,19 @@ import { FIRST_BLOCKS, streamBlocks, TASK_BUDGET_MS, type TaskScheduler } from '
 
 /**
  * Tasks run one at a time on demand. jsdom has no layout, so the host's layout call stands in
- * for it on a fake clock: it costs `msPerParagraph` for each paragraph added since the last one.
+ * for it on a fake clock: each paragraph added since the last call costs `cost` (a fixed figure,
+ * or one that follows the paragraph).
  */
-function harness(msPerParagraph: number) {
+function harness(cost: number | ((paragraph: Element) => number)) {
+  const costOf = typeof cost === 'number' ? () => cost : cost;
   const host = document.createElement('div');
   let clock = 0;
   let laidOut = 0;
   const taskCosts: number[] = [];
   host.getBoundingClientRect = () => {
-    const count = host.querySelectorAll('p').length;
-    clock += (count - laidOut) * msPerParagraph;
-    laidOut = count;
+    const paragraphs = Array.from(host.querySelectorAll('p'));
+    for (const paragraph of paragraphs.slice(laidOut)) clock += costOf(paragraph);
+    laidOut = paragraphs.length;
     return { x: 0, y: 0, width: 0, height: 0, top: 0, right: 0, bottom: 0, left: 0, toJSON: () => ({}) };
   };
   let queue: { id: number; run: () => void }[] = [];
@@ -51,13 +53,13 @@ function harness(msPerParagraph: number) {
   };
 }
 
-function documentOf(count: number): DocumentFragment {
+function documentOf(count: number, textOf = (i: number) => `第${i}段`): DocumentFragment {
   const fragment = document.createDocumentFragment();
   const section = document.createElement('div');
   section.setAttribute('style', 'layout-grid:15.6pt');
   for (let i = 0; i < count; i++) {
     const p = document.createElement('p');
-    p.textContent = `第${i}段`;
+    p.textContent = textOf(i);
     section.append(p, '\n');
   }
   fragment.append('\n', section, '\n');
@@ -105,6 +107,19 @@ describe('streamBlocks', () => {
     // ...and cheap paragraphs go in large batches rather than a few at a time.
     const expectedTasks = Math.ceil((300 * msPerParagraph) / TASK_BUDGET_MS);
     expect(run.taskCosts.length).toBeLessThanOrEqual(expectedTasks + 8);
+  });
+
+  it('sizes the batches by their text when runs of one-line headings meet long paragraphs', () => {
+    // Like the agreement: a run of short lines, then a run of long paragraphs, and so on; a
+    // paragraph's layout costs in proportion to its text (and a little for its box).
+    const textOf = (i: number) => (Math.floor(i / 20) % 2 === 0 ? '一、' : '甲'.repeat(150) + i);
+    const msPerCharacter = 0.05;
+    const run = harness((p) => msPerCharacter * ((p.textContent?.length ?? 0) + 8));
+    streamBlocks(() => documentOf(160, textOf), run.host, run.tasks);
+    run.runAll();
+    expect(run.paragraphs()).toBe(160);
+    const longest = msPerCharacter * (153 + 8);
+    expect(Math.max(...run.taskCosts.slice(2))).toBeLessThanOrEqual(Math.max(TASK_BUDGET_MS, longest) + 0.5);
   });
 
   it('stops adding paragraphs once cancelled, as when the page closes', () => {

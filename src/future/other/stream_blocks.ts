@@ -1,12 +1,20 @@
 // Laying the whole agreement out in one go is one long task on a slow phone (the first layout of
 // its Chinese text dominates), so its paragraphs go into the page in batches, each laid out in a
-// task of its own: the first screenful at once, then batches sized to take about TASK_BUDGET_MS.
+// task of its own: the first few at once, then batches sized to take about TASK_BUDGET_MS.
 // The budget leaves room under the 50 ms that makes a task long (taps wait behind it) for what a
 // batch cannot measure: the paint after it, a collection, a slower moment of the same phone.
+// Paragraphs run from one character to a few hundred, so a batch is sized by its text, not by
+// how many paragraphs it holds: the cost of laying out text grows with its length.
 
-export const FIRST_BLOCKS = 6;
+export const FIRST_BLOCKS = 3;
 export const TASK_BUDGET_MS = 20;
 const MAX_GROWTH = 2;
+/** What a paragraph costs beyond its characters (its box, margins, line breaking), in characters. */
+const BLOCK_WEIGHT = 8;
+
+function weightOf(block: Node): number {
+  return BLOCK_WEIGHT + (block.textContent?.length ?? 0);
+}
 
 export interface TaskScheduler {
   request(callback: () => void): number;
@@ -14,7 +22,8 @@ export interface TaskScheduler {
   now(): number;
 }
 
-const browserTasks: TaskScheduler = {
+/** The page's own task queue and clock. */
+export const browserTasks: TaskScheduler = {
   request: (callback) => window.setTimeout(callback, 0),
   cancel: (handle) => window.clearTimeout(handle),
   now: () => performance.now(),
@@ -50,17 +59,25 @@ export function streamBlocks(
   let target: Node = host;
   let next = 0;
 
-  const append = (count: number) => {
+  /** Appends paragraphs up to `weight` (at least one), lays them out, and sizes the next batch. */
+  const append = (weight: number) => {
     const started = tasks.now();
     const batch = host.ownerDocument.createDocumentFragment();
-    for (const end = Math.min(next + count, blocks.length); next < end; next++)
-      batch.appendChild(blocks[next]!);
+    let taken = 0;
+    while (next < blocks.length) {
+      const block = blocks[next]!;
+      const blockWeight = weightOf(block);
+      if (taken > 0 && taken + blockWeight > weight) break;
+      batch.appendChild(block);
+      taken += blockWeight;
+      next++;
+    }
     target.appendChild(batch);
     // Lay the batch out now, inside this task, so its cost is known and sizes the next batch.
     host.getBoundingClientRect();
     const spent = Math.max(tasks.now() - started, 1);
-    const nextCount = Math.max(1, Math.min(Math.round((count * TASK_BUDGET_MS) / spent), count * MAX_GROWTH));
-    handle = next < blocks.length ? tasks.request(() => append(nextCount)) : undefined;
+    const nextWeight = Math.min((taken * TASK_BUDGET_MS) / spent, taken * MAX_GROWTH);
+    handle = next < blocks.length ? tasks.request(() => append(nextWeight)) : undefined;
   };
 
   const prepare = () => {
@@ -73,7 +90,8 @@ export function streamBlocks(
     for (let node: Node | null = source; node && node !== content; node = node.parentNode)
       chain.unshift(node);
     for (const wrapper of chain) target = target.appendChild(wrapper.cloneNode(false));
-    handle = tasks.request(() => append(FIRST_BLOCKS));
+    const firstWeight = blocks.slice(0, FIRST_BLOCKS).reduce((sum, block) => sum + weightOf(block), 0);
+    handle = tasks.request(() => append(firstWeight));
   };
 
   host.replaceChildren();
