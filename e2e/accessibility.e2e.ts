@@ -175,3 +175,29 @@ test.describe('accessibility of every screen and dialog', () => {
     });
   }
 });
+
+test.describe('the agreement by keyboard alone', () => {
+  for (const name of ['consent dialog on the first start', 'agreement page']) {
+    test(`${name}: Tab reaches the document and the keys scroll it`, async ({ page, context }) => {
+      const screen = screens.find((candidate) => candidate.name === name)!;
+      if (screen.consented) await acceptConsentBeforeStart(context);
+      await screen.open(page);
+      const region = page.getByRole('region', { name: '隐私服务协议' });
+      // Tab moves on from wherever focus starts until it lands on the document.
+      await expect(async () => {
+        await page.keyboard.press('Tab');
+        await expect(region).toBeFocused({ timeout: 100 });
+      }).toPass({ intervals: [0], timeout: 5_000 });
+      const scrollTop = () => region.evaluate((element) => element.scrollTop);
+      expect(await scrollTop()).toBe(0);
+      await page.keyboard.press('PageDown');
+      await expect.poll(scrollTop).toBeGreaterThan(100);
+      await page.keyboard.press('End');
+      await expect
+        .poll(() =>
+          region.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
+        )
+        .toBeLessThan(2);
+    });
+  }
+});
