@@ -135,6 +135,9 @@ describe('two exports in a row with different hosts', () => {
       const page = readFileSync(path.join(build.dir, 'index.html'), 'utf8');
       expect(page).toContain(`script-src 'self' ${build.hostUrl};`);
       expect(page).toContain(`connect-src 'self' ${build.hostUrl} ${build.apiHost};`);
+      expect(page).toContain(`<link rel="preconnect" href="${build.hostUrl}" />`);
+      // The home screen is in the page before any script runs.
+      expect(page).toMatch(/<div id="root"><[\s\S]*视频会议[\s\S]*<\/div>\s*<script/);
     }
   }, 240_000);
 });
