@@ -25,8 +25,11 @@ export function useDialogFocus(dialog: RefObject<View | null>, isTop: boolean): 
     if (!container) return undefined;
     const previous = document.activeElement as HTMLElement | null;
     // The dialog itself (focusable by script only), not its first field: that would open a
-    // phone's keyboard uninvited.
-    container.focus({ preventScroll: true });
+    // phone's keyboard uninvited. Before the dialog's first frame, not inside this commit: focus
+    // lays out the whole page at once, and in the commit that doubled the task that opens it.
+    const focusFrame = requestAnimationFrame(() => {
+      if (container.isConnected) container.focus({ preventScroll: true });
+    });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || !top.current) return;
@@ -50,6 +53,7 @@ export function useDialogFocus(dialog: RefObject<View | null>, isTop: boolean): 
     document.addEventListener('keydown', onKeyDown, true);
 
     return () => {
+      cancelAnimationFrame(focusFrame);
       document.removeEventListener('keydown', onKeyDown, true);
       // What lay beneath stops being inert in the same commit, after this clean-up has run.
       setTimeout(() => {
