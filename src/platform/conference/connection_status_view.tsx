@@ -13,7 +13,7 @@ export function ConnectionStatusView({ phase, onLeave }: ConnectionStatusProps) 
   return (
     <View style={styles.cover} testID="conference-connection-status">
       <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.message}>
-        {unreachable ? null : <ActivityIndicator color="#FFFFFF" />}
+        {unreachable ? null : <ActivityIndicator color="#FFFFFF" accessibilityLabel="正在连接会议" />}
         <Text style={styles.text}>{unreachable ? '无法连接会议服务器' : '正在连接会议…'}</Text>
       </View>
       {unreachable ? (
