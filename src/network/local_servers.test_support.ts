@@ -1,10 +1,12 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { startStandInProcess } from '../../devserver/stand_in_process.test_support';
 
 /**
  * Real local servers for Jest, and the fetch that reaches them. The Jest preset installs Expo's
@@ -130,37 +132,6 @@ export async function startSelfSignedHttpsServer(handler: http.RequestListener):
 /** Runs the stand-in API host as its own Node process on a free port. */
 export function startApiHostProcess(): Promise<LocalServer> {
   return startStandInProcess('api_host.mjs');
-}
-
-/** Runs the stand-in meeting host as its own Node process on a free port. */
-export function startMeetingHostProcess(): Promise<LocalServer> {
-  return startStandInProcess('meeting_host.mjs');
-}
-
-function startStandInProcess(scriptName: string): Promise<LocalServer> {
-  const script = path.join(__dirname, '..', '..', 'devserver', scriptName);
-  const child = spawn(process.execPath, [script, '--port', '0'], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`${scriptName} exited with ${code}`)));
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const match = /on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (!match?.[1]) return;
-      child.stdout.removeAllListeners('data');
-      child.stdout.resume();
-      child.removeAllListeners('exit');
-      resolve({
-        url: match[1],
-        close: () =>
-          new Promise((done) => {
-            child.once('exit', () => done());
-            child.kill('SIGTERM');
-          }),
-      });
-    });
-  });
 }
 
 export function readBody(req: http.IncomingMessage): Promise<Buffer> {
