@@ -2,6 +2,7 @@
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useInsetPadding } from '../../platform/safe_area';
+import { appIconSource } from '../../prerendered_page_icon';
 import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
 import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
@@ -10,7 +11,6 @@ import { _HomeScreenPageState } from './home_screen_page_state';
 import { RecentMeetingsSection } from './recent_meetings_section';
 
 const background = require('../../../assets/meet-bg.jpeg');
-const appIcon = require('../../../assets/icon-1024.png');
 const companyLogo = require('../../../assets/kaiqingyun.png');
 const cameraIcon = require('../../../assets/icons/camera.png');
 const microphoneIcon = require('../../../assets/icons/microphone.png');
@@ -73,7 +73,7 @@ export function HomeScreenPage() {
         </View>
 
         <View style={styles.header}>
-          <Image source={appIcon} style={styles.appIcon} testID="app-icon" />
+          <Image source={appIconSource} style={styles.appIcon} testID="app-icon" />
           <Text style={styles.title} accessibilityRole="header">
             视频会议
           </Text>
