@@ -167,6 +167,8 @@ if (wanted('lighthouse')) {
     }
   }
   for (const [kind, runs] of Object.entries(results)) {
+    const elements = [...new Set(runs.map((r) => r.lcpElement ?? '-'))];
+    failingAudits.push(`${kind}, largest contentful paint: ${elements.join(' | ')}`);
     for (const category of ['accessibility', 'bestPractices']) {
       const ids = [...new Set(runs.flatMap((r) => r.failing[category]))];
       failingAudits.push(`${kind}, ${category}: ${ids.length ? ids.join(', ') : 'none'}`);
@@ -219,7 +221,9 @@ if (wanted('interaction')) {
 await Promise.all([app.close(), baseline.close(), standIns.close()]);
 printTable(rows, summarise);
 if (failingAudits.length)
-  console.log(`\nLighthouse audits failing in any run:\n  ${failingAudits.join('\n  ')}`);
+  console.log(
+    `\nLighthouse, over all runs (largest contentful paint element, failing audits):\n  ${failingAudits.join('\n  ')}`,
+  );
 if (slowest.length) console.log(`\nSlowest interaction per run (flow: event):\n  ${slowest.join('\n  ')}`);
 
 function lastParagraphText(html) {

@@ -59,7 +59,7 @@ async function hydrated(page: Page): Promise<boolean> {
 test.describe('the pre-rendered home screen', () => {
   test('index.html holds the home screen and its style sheet before any script runs', async ({ page }) => {
     const html = await (await page.request.get(`${appUrl}/`)).text();
-    const root = /<div id="root">([\s\S]*?)<\/div>\s*<script/.exec(html)?.[1] ?? '';
+    const root = /<div id="root">([\s\S]*?)<\/div>\s*<\/body>/.exec(html)?.[1] ?? '';
     for (const text of [
       '视频会议',
       '加入会议',
@@ -72,6 +72,30 @@ test.describe('the pre-rendered home screen', () => {
     expect(html).toMatch(/<style id="react-native-stylesheet">[^<]*\.css-/);
     // The page's images are in the markup, so the browser fetches them while it reads the page.
     expect(root).toMatch(/<img [^>]*src="\/assets\/assets\/meet-bg\.[0-9a-f]{32}\.jpeg"/);
+  });
+
+  test("the app's scripts are asked for after the first paint, the consent dialog's bundles with them", async ({
+    page,
+  }) => {
+    // A first start: the consent dialog comes after a second.
+    await page.goto(appUrl);
+    await expect.poll(() => hydrated(page)).toBe(true);
+    const { paint, resources } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-paint')[0]?.startTime,
+      resources: performance.getEntriesByType('resource').map((entry) => ({
+        bundle: new URL(entry.name).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, ''),
+        start: entry.startTime,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+      })),
+    }));
+    const bundle = (name: string) => resources.find((entry) => entry.bundle === name);
+    expect(paint).toBeGreaterThan(0);
+    const entry = bundle('index');
+    expect(entry!.start).toBeGreaterThanOrEqual(paint!);
+    for (const name of ['privacy_consent_dialog', 'agreement_document']) {
+      expect(bundle(name), name).toBeDefined();
+      expect(bundle(name)!.start, name).toBeLessThanOrEqual(entry!.end);
+    }
   });
 
   for (const viewport of [

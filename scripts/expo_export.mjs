@@ -14,6 +14,9 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
+import { startScriptsAfterFirstPaint } from './prerender/start_after_paint.mjs';
+import { webIconPng } from './prerender/web_icon.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 
 export class BuildHostError extends Error {
@@ -203,6 +206,35 @@ export function lockDownPage(indexHtmlPath, hosts) {
   writeFileSync(indexHtmlPath, html.slice(0, at) + tags + html.slice(at));
 }
 
+// The bundles the consent dialog of a first start needs: the page fetches them beside the entry
+// script instead of after the app has started and asked for them.
+export const CONSENT_CHAIN_CHUNKS = ['privacy_consent_dialog', 'agreement_document'];
+
+const WEB_SCRIPTS = '_expo/static/js/web';
+
+/** Root-relative URLs of the exported web bundles named `names` (a bundle is NAME-HASH.js). */
+export function chunkUrls(outDir, names) {
+  const files = readdirSync(path.join(outDir, WEB_SCRIPTS));
+  return names.map((name) => {
+    const matches = files.filter((file) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file));
+    if (matches.length !== 1)
+      throw new Error(`the web export holds ${matches.length} bundles named ${name}, not one`);
+    return `/${WEB_SCRIPTS}/${matches[0]}`;
+  });
+}
+
+/**
+ * Points the page's icon at the web copy of the app icon, inline: the page then makes no request
+ * for favicon.ico (15 KB) while it loads.
+ */
+export function inlineFavicon(indexHtmlPath) {
+  const html = readFileSync(indexHtmlPath, 'utf8');
+  const link = '<link rel="icon" href="/favicon.ico" />';
+  if (!html.includes(link)) throw new Error(`${indexHtmlPath} has no ${link}`);
+  const uri = `data:image/png;base64,${webIconPng().toString('base64')}`;
+  writeFileSync(indexHtmlPath, html.replace(link, `<link rel="icon" type="image/png" href="${uri}" />`));
+}
+
 /**
  * One export. `hostUrl` and `apiHost`, when given, replace whatever the environment says.
  * Returns the two hosts baked in.
@@ -241,7 +273,11 @@ export function expoExport({
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`${platform} export failed with status ${result.status}`);
-  if (platform === 'web' && !dev) prerenderHome(outDir, inlinedValues(env, { dev }));
+  if (platform === 'web' && !dev) {
+    prerenderHome(outDir, inlinedValues(env, { dev }));
+    startScriptsAfterFirstPaint(outDir, { preload: chunkUrls(outDir, CONSENT_CHAIN_CHUNKS) });
+    inlineFavicon(path.join(outDir, 'index.html'));
+  }
   if (platform === 'web') lockDownPage(path.join(outDir, 'index.html'), baked);
   return baked;
 }

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -76,6 +77,9 @@ describe('a production export refuses hosts that are not HTTPS origins', () => {
     mkdirSync(path.join(project, 'scripts'), { recursive: true });
     mkdirSync(path.join(project, 'src/config'), { recursive: true });
     copyFileSync(path.join(root, 'scripts/expo_export.mjs'), path.join(project, 'scripts/expo_export.mjs'));
+    cpSync(path.join(root, 'scripts/prerender'), path.join(project, 'scripts/prerender'), {
+      recursive: true,
+    });
     copyFileSync(path.join(root, 'src/config/config.ts'), path.join(project, 'src/config/config.ts'));
     copyFileSync(path.join(root, 'package.json'), path.join(project, 'package.json'));
     symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
@@ -136,8 +140,21 @@ describe('two exports in a row with different hosts', () => {
       expect(page).toContain(`script-src 'self' ${build.hostUrl};`);
       expect(page).toContain(`connect-src 'self' ${build.hostUrl} ${build.apiHost};`);
       expect(page).toContain(`<link rel="preconnect" href="${build.hostUrl}" />`);
-      // The home screen is in the page before any script runs.
-      expect(page).toMatch(/<div id="root"><[\s\S]*视频会议[\s\S]*<\/div>\s*<script/);
+      // The home screen is in the page before any script runs; one start script, placed after
+      // the policy, adds the bundles in their order and preloads the consent dialog's.
+      expect(page).toMatch(/<div id="root"><[\s\S]*视频会议[\s\S]*<\/div>\s*<\/body>/);
+      const scripts = [...page.matchAll(/<script\b[^>]*src="([^"]+)"/g)].map((match) => match[1]!);
+      expect(scripts).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/start-[0-9a-f]{32}\.js$/)]);
+      expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
+      const start = readFileSync(path.join(build.dir, scripts[0]!), 'utf8');
+      const named = (prefix: string) => new RegExp(`"/_expo/static/js/web/${prefix}-[0-9a-f]+\\.js"`);
+      const order = ['__expo-metro-runtime', '__common', 'index'].map((name) => start.search(named(name)));
+      expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
+      for (const chunk of ['privacy_consent_dialog', 'agreement_document'])
+        expect(start).toMatch(named(chunk));
+      // The icon is inline: loading the page asks for no favicon.ico.
+      expect(page).toMatch(/<link rel="icon" type="image\/png" href="data:image\/png;base64,/);
+      expect(page).not.toContain('favicon.ico');
     }
   }, 240_000);
 });

@@ -1,7 +1,7 @@
 // Lighthouse on a page served locally: the mobile preset with simulated throttling, in a fresh
 // Chromium started by chrome-launcher. A returning user's run writes the page's local storage
 // before Lighthouse loads it and keeps it through the run.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -52,8 +52,27 @@ function failingAudits(lhr, category) {
 }
 
 /**
+ * The page's last largest-contentful-paint candidate in the run's trace: an image (its file
+ * name) or a text, with its area. (Lighthouse's own LCP element audit fails on this Chromium.)
+ */
+function largestContentfulElement(trace) {
+  const candidates = (trace?.traceEvents ?? []).filter(
+    (event) => event.name === 'largestContentfulPaint::Candidate' && event.args?.data?.isOutermostMainFrame,
+  );
+  const last = candidates.at(-1)?.args.data;
+  if (!last) return undefined;
+  const what =
+    last.type === 'image'
+      ? `image ${String(last.imageUrl ?? '')
+          .replace(/^.*\//, '')
+          .slice(0, 40)}`
+      : last.type;
+  return `${what} (${last.size} px²)`;
+}
+
+/**
  * One Lighthouse run of `url`: category scores, first and largest contentful paint (s), total
- * blocking time (ms) and the ids of the accessibility and best-practices audits that fail.
+ * blocking time (ms), the largest contentful paint's element and the ids of the accessibility and best-practices audits that fail.
  */
 export async function runLighthouse(chromePath, url, { localStorage } = {}) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kq-lighthouse-'));
@@ -74,6 +93,18 @@ export async function runLighthouse(chromePath, url, { localStorage } = {}) {
       disableStorageReset: Boolean(localStorage),
     });
     const { lhr } = result;
+    // BENCH_LIGHTHOUSE_REPORTS=DIR keeps each run's full report there, to look into a figure.
+    const reports = process.env.BENCH_LIGHTHOUSE_REPORTS;
+    if (reports) {
+      mkdirSync(reports, { recursive: true });
+      const name = `${new URL(url).port}-${localStorage ? 'returning' : 'first'}-${Date.now()}.json`;
+      writeFileSync(path.join(reports, name), JSON.stringify(lhr));
+      if (process.env.BENCH_LIGHTHOUSE_TRACES)
+        writeFileSync(
+          path.join(reports, name.replace(/\.json$/, '.trace.json')),
+          JSON.stringify(result.artifacts.Trace),
+        );
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const numeric = (id) => lhr.audits[id].numericValue;
     return {
@@ -83,6 +114,7 @@ export async function runLighthouse(chromePath, url, { localStorage } = {}) {
       fcpSeconds: numeric('first-contentful-paint') / 1000,
       lcpSeconds: numeric('largest-contentful-paint') / 1000,
       tbtMs: numeric('total-blocking-time'),
+      lcpElement: largestContentfulElement(result.artifacts?.Trace),
       failing: {
         accessibility: failingAudits(lhr, 'accessibility'),
         bestPractices: failingAudits(lhr, 'best-practices'),
