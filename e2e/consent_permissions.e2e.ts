@@ -41,6 +41,11 @@ test.describe('first-run privacy consent', () => {
     await expect(async () => {
       await page.clock.runFor(50);
       expect(await home.count()).toBe(1);
+      // The page shows the home screen before the app runs: wait until the app has taken it over.
+      const appRunning = await page.evaluate(() =>
+        Object.keys(document.querySelector('h1') ?? {}).some((key) => key.startsWith('__react')),
+      );
+      expect(appRunning).toBe(true);
     }).toPass({ intervals: [0] });
     await expect(consentDialog(page)).toHaveCount(0);
     await page.clock.runFor(500);

@@ -8,5 +8,8 @@ import { adoptPrerenderedPage } from './prerendered_page';
 export function main(): void {
   EvnConfig.hostUrl = deploymentHostUrl;
   EvnConfig.apiHost = deploymentApiHost;
-  adoptPrerenderedPage(() => registerRootComponent(MyApp));
+  adoptPrerenderedPage(() => registerRootComponent(MyApp), {
+    // On the web each is loaded in a short task of its own before the root view starts.
+    warmUp: [() => registerRootComponent, () => MyApp],
+  });
 }

@@ -1,4 +1,10 @@
-/** Phones draw from scratch: nothing was rendered ahead of time. */
-export function adoptPrerenderedPage(register: () => void): void {
+/**
+ * Phones draw from scratch (nothing was rendered ahead of time) and have every module loaded
+ * already: the root view starts at once.
+ */
+export function adoptPrerenderedPage(
+  register: () => void,
+  _options: { warmUp?: (() => unknown)[] } = {},
+): void {
   register();
 }

@@ -13,8 +13,16 @@ declare global {
  * page's images are already on screen, loaded by the page itself: the image cache counts them
  * as loaded so that the first pass draws them as the markup does. Hydration runs as a
  * transition, in slices that leave the main thread to input between them.
+ *
+ * The web build loads each module where it is first used, so starting the root view would
+ * load Expo's launcher, the app's root module and React DOM in one long task. Each function
+ * of `warmUp` names what one of them uses (naming it loads it); on a pre-rendered page each
+ * runs in a task of its own, in order, and `register` in the task after them.
  */
-export function adoptPrerenderedPage(register: () => void): void {
+export function adoptPrerenderedPage(
+  register: () => void,
+  { warmUp = [] }: { warmUp?: (() => unknown)[] } = {},
+): void {
   const root = document.getElementById('root');
   const prerendered = root?.firstElementChild != null;
   globalThis.__EXPO_ROUTER_HYDRATE__ = prerendered;
@@ -23,5 +31,14 @@ export function adoptPrerenderedPage(register: () => void): void {
     return;
   }
   for (const image of root.querySelectorAll('img[src]')) ImageUriCache.add(image.getAttribute('src')!);
-  startTransition(register);
+  const steps = [...warmUp, () => startTransition(register)];
+  // A message starts a new task at once, as React's own scheduler does (a timer may be held
+  // back for several milliseconds).
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    steps.shift()?.();
+    if (steps.length > 0) channel.port2.postMessage(null);
+    else channel.port1.close();
+  };
+  channel.port2.postMessage(null);
 }

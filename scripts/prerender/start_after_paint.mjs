@@ -61,8 +61,11 @@ export function startScriptsAfterFirstPaint(outDir, { preload = [] } = {}) {
   const html = readFileSync(page, 'utf8');
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error(`${page} has no deferred scripts to start`);
+  // The entry script, the last and by far the largest, is asked for first (its preload), so it
+  // gets the connection the page came on rather than one still opening.
+  const preloads = [scripts.at(-1), ...preload];
   const source =
-    `(${startAfterFirstPaint.toString()})(${JSON.stringify(scripts)}, ${JSON.stringify(preload)}, ` +
+    `(${startAfterFirstPaint.toString()})(${JSON.stringify(scripts)}, ${JSON.stringify(preloads)}, ` +
     `${START_DEADLINE_MS});\n`;
   const hash = createHash('md5').update(source).digest('hex');
   const url = `/_expo/static/js/web/start-${hash}.js`;
@@ -72,6 +75,10 @@ export function startScriptsAfterFirstPaint(outDir, { preload = [] } = {}) {
   // Early in the head, so the browser asks for it before the page's pictures.
   const at = charset.index + charset[0].length;
   const rest = html.slice(at).replace(SCRIPT_TAG, '');
-  writeFileSync(page, `${html.slice(0, at)}\n    <script src="${url}" defer></script>${rest}`);
+  // High priority, so the browser does not hold it back behind the pictures.
+  writeFileSync(
+    page,
+    `${html.slice(0, at)}\n    <script src="${url}" defer fetchpriority="high"></script>${rest}`,
+  );
   return url;
 }
