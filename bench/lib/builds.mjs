@@ -50,6 +50,14 @@ export function webEntrySize(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error(`no scripts in ${outDir}/index.html`);
+  // The app's page names one start script, which adds the bundles after the first paint: count
+  // those bundles (and the start script) as the entry.
+  for (const start of scripts.filter((script) => /\/start-[0-9a-f]+\.js$/.test(script))) {
+    const source = readFileSync(path.join(outDir, start), 'utf8');
+    const added = /\)\((\[[^\]]*\])/.exec(source);
+    if (!added) throw new Error(`${start} names no scripts`);
+    scripts.push(...JSON.parse(added[1]).map((url) => url.replace(/^\//, '')));
+  }
   let raw = 0;
   let gzip = 0;
   for (const script of scripts) {
