@@ -192,12 +192,13 @@ test.describe('the agreement by keyboard alone', () => {
       expect(await scrollTop()).toBe(0);
       await page.keyboard.press('PageDown');
       await expect.poll(scrollTop).toBeGreaterThan(100);
-      await page.keyboard.press('End');
-      await expect
-        .poll(() =>
-          region.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop),
-        )
-        .toBeLessThan(2);
+      // The document may still be going in, in slices: End reaches whatever bottom it has by then.
+      const distanceToEnd = () =>
+        region.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+      await expect(async () => {
+        await page.keyboard.press('End');
+        expect(await distanceToEnd()).toBeLessThan(2);
+      }).toPass({ timeout: 10_000 });
     });
   }
 });

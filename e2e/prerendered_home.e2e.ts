@@ -98,6 +98,25 @@ test.describe('the pre-rendered home screen', () => {
     }
   });
 
+  test('a tap on the page before the app runs is not lost: the app replays it once it has taken over', async ({
+    page,
+    context,
+  }) => {
+    await acceptConsentBeforeStart(context);
+    // The app's entry bundle is held back until the tap has landed on the pre-rendered page.
+    let releaseEntry: () => void = () => {};
+    const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await entryHeld;
+      await route.continue();
+    });
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '创建会议' }).click();
+    expect(await hydrated(page)).toBe(false);
+    releaseEntry();
+    await expect(page.getByLabel('账号', { exact: true })).toBeVisible();
+  });
+
   for (const viewport of [
     { width: 375, height: 667 },
     { width: 414, height: 896 },

@@ -6,6 +6,17 @@ import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 declare global {
   // Read by Expo's registerRootComponent: hydrate the root's markup instead of rendering anew.
   var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
+  // Set by the page's start script: the target of the last tap before the app ran, if any.
+  var __kqEarlyTap: (() => EventTarget | null) | undefined;
+}
+
+/**
+ * A tap on the pre-rendered page before the app ran reached no handler. Once the root view has
+ * started, the same tap goes again: React hydrates what it hit at once and runs its handler.
+ */
+function replayEarlyTap(): void {
+  const target = globalThis.__kqEarlyTap?.();
+  if (target instanceof HTMLElement && target.isConnected) target.click();
 }
 
 /**
@@ -31,7 +42,7 @@ export function adoptPrerenderedPage(
     return;
   }
   for (const image of root.querySelectorAll('img[src]')) ImageUriCache.add(image.getAttribute('src')!);
-  const steps = [...warmUp, () => startTransition(register)];
+  const steps = [...warmUp, () => startTransition(register), replayEarlyTap];
   // A message starts a new task at once, as React's own scheduler does (a timer may be held
   // back for several milliseconds).
   const channel = new MessageChannel();

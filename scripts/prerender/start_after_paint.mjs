@@ -18,6 +18,19 @@ export const START_DEADLINE_MS = 1000;
  * (a hidden page does not paint), or after `deadlineMs`, whichever comes first.
  */
 export function startAfterFirstPaint(scripts, preloads, deadlineMs) {
+  // A tap on the painted page before the app runs would be lost: the last one is kept, and the
+  // app takes it (window.__kqEarlyTap) to replay it once it has taken the page over.
+  let earlyTarget = null;
+  function keepTap(event) {
+    earlyTarget = event.target;
+  }
+  document.addEventListener('click', keepTap, true);
+  globalThis.__kqEarlyTap = function () {
+    document.removeEventListener('click', keepTap, true);
+    const target = earlyTarget;
+    earlyTarget = null;
+    return target;
+  };
   let started = false;
   function start() {
     if (started) return;
