@@ -13,9 +13,12 @@ declare global {
 /**
  * A tap on the pre-rendered page before the app ran reached no handler. Once the root view has
  * started, the same tap goes again: React hydrates what it hit at once and runs its handler.
+ * The start script stops keeping taps in the same task as the root view starts, so a tap that
+ * React hears itself is never replayed as well.
  */
-function replayEarlyTap(): void {
+function startWithEarlyTap(start: () => void): void {
   const target = globalThis.__kqEarlyTap?.();
+  start();
   if (target instanceof HTMLElement && target.isConnected) target.click();
 }
 
@@ -42,7 +45,7 @@ export function adoptPrerenderedPage(
     return;
   }
   for (const image of root.querySelectorAll('img[src]')) ImageUriCache.add(image.getAttribute('src')!);
-  const steps = [...warmUp, () => startTransition(register), replayEarlyTap];
+  const steps = [...warmUp, () => startWithEarlyTap(() => startTransition(register))];
   // A message starts a new task at once, as React's own scheduler does (a timer may be held
   // back for several milliseconds).
   const channel = new MessageChannel();
