@@ -6,7 +6,8 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
-const TYPES = {
+/** Content types by file extension, for the files a web export holds. */
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
@@ -19,7 +20,8 @@ const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
-async function fileFor(root, urlPath) {
+/** The file under `root` for a request path, index.html for unknown paths, null outside `root`. */
+export async function fileFor(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
   const candidate = path.resolve(root, '.' + path.posix.normalize(decoded));
   if (!candidate.startsWith(root)) return null;

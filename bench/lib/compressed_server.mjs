@@ -1,35 +1,14 @@
 // Serves an exported web build on 127.0.0.1 as a production host would: text compressed with
 // gzip for browsers that accept it, index.html for unknown paths. Lighthouse's simulated network
 // counts the bytes on the wire, so both the app and the baseline are served through this.
-import { readFile, stat } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpeg': 'image/jpeg',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
+import { fileFor, TYPES } from '../../devserver/static_server.mjs';
 
-async function fileFor(root, urlPath) {
-  const candidate = path.resolve(root, '.' + path.posix.normalize(decodeURIComponent(urlPath.split('?')[0])));
-  if (!candidate.startsWith(root)) return null;
-  try {
-    if ((await stat(candidate)).isFile()) return candidate;
-  } catch {
-    // the app's page
-  }
-  return path.join(root, 'index.html');
-}
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
 
 export async function startCompressedServer({ dir, port, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
