@@ -29,7 +29,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DEV_ACCOUNT = 'zhangsan';
 const DEV_PASSWORD = 'kq123456';
 const root = path.resolve(import.meta.dirname, '..');
-const out = path.join(root, 'bench/.out');
+// BENCH_OUT and BENCH_PORT_BASE let two benches run side by side.
+const out = path.resolve(process.env.BENCH_OUT ?? path.join(root, 'bench/.out'));
 const base = Number(process.env.BENCH_PORT_BASE ?? 19500);
 // Lighthouse runs per page and kind of start (its own figures are medians of these).
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
