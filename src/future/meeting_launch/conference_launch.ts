@@ -47,8 +47,15 @@ export async function launchConference(options: ConferenceOptions, hooks: Launch
   debugLog(describeOptionsForLog(options));
   const listener = meetingListener(options.room, hooks.onTerminated);
   markPerformance('kq-join-call');
-  // The view opens as the join starts; the list is written beside it, never waited for.
+  // The join goes first: on the web it sends the meeting page's request from inside the tap. The
+  // list is written beside the opening view, never waited for.
+  const joining = joinLogged(options, listener);
   if (hooks.recent) void recordRecentMeeting(hooks.recent.name, hooks.recent.road);
+  await joining;
+}
+
+// Calls the adapter at once (an async function runs up to its first await) and never rejects.
+async function joinLogged(options: ConferenceOptions, listener: ConferenceListener): Promise<void> {
   try {
     await ConferenceAdapter.join(options, listener);
   } catch (error) {

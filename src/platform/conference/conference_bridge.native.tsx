@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { conferenceConfigOf } from './conference_config';
 import type { ConferenceBridgeProps } from './conference_bridge_types';
-import type { ConferenceReporter } from './conference_stage';
+import type { ConferenceReporter, ConferenceStarter } from './conference_stage';
 
 // These three listeners take no arguments; the stage adds the kind and the meeting address.
 function listenersFor(reporter: ConferenceReporter): JitsiEventListeners {
@@ -47,5 +47,13 @@ export function ConferenceBridgeView({ conference, reporter }: ConferenceBridgeP
     />
   );
 }
+
+/** The SDK's view is the whole conference: it has nothing to keep beneath it. */
+export function ConferenceFrameSlot() {
+  return null;
+}
+
+/** The SDK starts the conference when its view mounts. */
+export const startConference: ConferenceStarter = () => {};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,7 +2,7 @@ import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../observable';
-import { ConferenceBridgeView } from './conference_bridge';
+import { ConferenceBridgeView, ConferenceFrameSlot, startConference } from './conference_bridge';
 import { type ActiveConference, conferenceStage } from './conference_stage';
 
 /**
@@ -10,13 +10,19 @@ import { type ActiveConference, conferenceStage } from './conference_stage';
  * view is gone before any listener hears that the conference ended.
  */
 export function ConferenceHost() {
-  useLayoutEffect(() => conferenceStage.attachHost(), []);
+  useLayoutEffect(() => conferenceStage.attachHost(startConference), []);
   const active = useObservable(conferenceStage.current);
   useBackGuard(active !== null);
-  if (active === null) return null;
+  // One view for the host's whole life, hidden between conferences: the frame slot in it must
+  // never move, since the web build puts the meeting page there during the tap itself, before
+  // this view draws, and a frame that moves loads its page again.
   return (
-    <View style={[styles.cover, { backgroundColor: coverColorOf(active) }]} testID="conference-host">
-      <ConferenceFrame key={active.key} conference={active} />
+    <View
+      style={active === null ? styles.idle : [styles.cover, { backgroundColor: coverColorOf(active) }]}
+      testID={active === null ? undefined : 'conference-host'}
+    >
+      <ConferenceFrameSlot />
+      {active === null ? null : <ConferenceFrame key={active.key} conference={active} />}
     </View>
   );
 }
@@ -80,5 +86,6 @@ class BridgeBoundary extends Component<BoundaryProps, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
+  idle: { display: 'none' },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
 });

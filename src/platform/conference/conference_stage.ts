@@ -31,6 +31,12 @@ export interface ConferenceReporter {
   notTaken(error: unknown): void;
 }
 
+/**
+ * What the host view does the moment a join puts a conference on stage, before it draws: on the
+ * web the meeting page's frame starts loading from inside the tap.
+ */
+export type ConferenceStarter = (conference: ActiveConference, reporter: ConferenceReporter) => void;
+
 interface PendingJoin {
   readonly key: number;
   readonly resolve: (result: JoinResult) => void;
@@ -43,7 +49,7 @@ interface PendingJoin {
 export class ConferenceStage implements ConferenceBridge {
   readonly current = new Observable<ActiveConference | null>(null);
   private _sink: ConferenceEventSink | undefined;
-  private _hosts = 0;
+  private readonly _hosts: ConferenceStarter[] = [];
   private _nextKey = 1;
   private _pendingJoin: PendingJoin | undefined;
   private readonly _mountedViews = new Set<number>();
@@ -54,22 +60,35 @@ export class ConferenceStage implements ConferenceBridge {
   }
 
   join(options: ConferenceOptions, address: string): Promise<JoinResult> {
-    if (this._hosts === 0) {
+    const start = this._hosts.at(-1);
+    if (start === undefined) {
       return Promise.resolve({ success: false, message: 'no conference view is mounted' });
     }
     this._settleJoin(this._pendingJoin?.key, { success: false, message: 'replaced by a later join' });
     const key = this._nextKey++;
-    return new Promise((resolve) => {
+    const conference: ActiveConference = { key, options, address };
+    const result = new Promise<JoinResult>((resolve) => {
       this._pendingJoin = { key, resolve };
-      this.current.value = { key, options, address };
     });
+    this.current.value = conference;
+    const reporter = this.reporterFor(conference);
+    try {
+      start(conference, reporter);
+    } catch (error) {
+      reporter.failed(error);
+    }
+    return result;
   }
 
-  /** The root host view calls this while it is mounted; joins need one to show the conference. */
-  attachHost(): () => void {
-    this._hosts += 1;
+  /**
+   * The root host view calls this while it is mounted; joins need one to show the conference.
+   * The latest host's `start` runs at each join.
+   */
+  attachHost(start: ConferenceStarter = () => {}): () => void {
+    this._hosts.push(start);
     return () => {
-      this._hosts -= 1;
+      const at = this._hosts.lastIndexOf(start);
+      if (at >= 0) this._hosts.splice(at, 1);
     };
   }
 

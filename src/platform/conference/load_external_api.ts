@@ -8,6 +8,7 @@ export interface ExternalApi {
 export type ExternalApiConstructor = new (domain: string, options: Record<string, unknown>) => ExternalApi;
 
 const loads = new Map<string, Promise<ExternalApiConstructor>>();
+const loaded = new Map<string, ExternalApiConstructor>();
 
 function constructorOnWindow(): ExternalApiConstructor | undefined {
   return (window as unknown as { JitsiMeetExternalAPI?: ExternalApiConstructor }).JitsiMeetExternalAPI;
@@ -33,6 +34,14 @@ export function loadExternalApi(src: string): Promise<ExternalApiConstructor> {
     document.head.appendChild(script);
   });
   loads.set(src, load);
-  load.catch(() => loads.delete(src));
+  load.then(
+    (api) => loaded.set(src, api),
+    () => loads.delete(src),
+  );
   return load;
+}
+
+/** The API of `src` if its script has already loaded: a join can then build the frame at once. */
+export function loadedExternalApi(src: string): ExternalApiConstructor | undefined {
+  return loaded.get(src);
 }
