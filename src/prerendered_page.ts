@@ -8,3 +8,6 @@ export function adoptPrerenderedPage(
 ): void {
   register();
 }
+
+/** Phones have no pre-rendered page to take over: nothing is held. */
+export function notifyPageTakenOver(): void {}

@@ -3,9 +3,10 @@
  * and the dialogs above them. Only the top route is reachable; the browser's Back closes it,
  * and so does Escape.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { notifyPageTakenOver } from '../prerendered_page';
 import { CoveredView } from './covered_view';
 import { DialogLayer } from './dialog_layer';
 import { Navigation, type Route } from './navigation';
@@ -40,6 +41,8 @@ function PageRoute({ route, first, covered }: { route: Route; first: boolean; co
 export function NavigatorView() {
   const routes = useSyncExternalStore(Navigation.subscribe, Navigation.routes, Navigation.routes);
   useBrowserBack();
+  // The first commit has taken a pre-rendered page over: taps held until now may go.
+  useLayoutEffect(notifyPageTakenOver, []);
   const pages = routes.filter((route) => route.kind !== 'dialog');
   const dialogs = routes.filter((route) => route.kind === 'dialog');
   const topPage = pages[pages.length - 1];
