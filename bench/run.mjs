@@ -189,9 +189,20 @@ if (wanted('frame')) {
   }
   rows.push({
     name: 'tap to frame request, +200 ms host, 4× CPU (ms) vs blank tap to next frame',
-    app: frames,
+    app: frames.map((r) => r.requestMs),
     base: blank,
-    target: '≤ 16.7 ms',
+    target: 'before the next frame',
+  });
+  rows.push({
+    name: 'tap to its next frame, 4× CPU (ms), while the frame is requested',
+    app: frames.map((r) => r.nextFrameMs),
+    base: blank,
+  });
+  rows.push({
+    name: 'frame request before the tap’s next frame (runs)',
+    app: [frames.filter((r) => r.requestMs < r.nextFrameMs).length],
+    base: [frames.length],
+    target: 'all',
   });
 }
 

@@ -138,9 +138,19 @@ async function addLatency(page, origin, ms) {
   );
 }
 
-/** Times every click from its event to the start of the conference frame's request. */
+/**
+ * Times every click from its event to the start of the conference frame's request, and to the
+ * first animation frame after the click's own task: the frame that shows the tap's answer.
+ */
 const FRAME_REQUEST_PROBE = () => {
-  document.addEventListener('click', (event) => (window.__kqLastClick = event.timeStamp), { capture: true });
+  document.addEventListener(
+    'click',
+    (event) => {
+      window.__kqLastClick = event.timeStamp;
+      requestAnimationFrame(() => (window.__kqClickFrame = performance.now()));
+    },
+    { capture: true },
+  );
   window.__kqFrameRequest = new Promise((resolve) => {
     new PerformanceObserver((list) => {
       const frame = list.getEntries().find((entry) => entry.initiatorType === 'iframe');
@@ -151,7 +161,8 @@ const FRAME_REQUEST_PROBE = () => {
 
 /**
  * From the tap on the join dialog's "加入会议" to the start of the conference frame's request,
- * in milliseconds, with `latencyMs` added to every request to the meeting host.
+ * and to the tap's next frame, in milliseconds, with `latencyMs` added to every request to the
+ * meeting host. A request that starts before that frame went out with the tap itself.
  */
 export async function measureTapToFrame(
   executablePath,
@@ -171,8 +182,13 @@ export async function measureTapToFrame(
       // Whatever the app fetches once the dialog is open has its time to arrive, as for a person.
       await page.waitForTimeout(1500);
       await dialog.getByRole('button', { name: '加入会议' }).click();
-      const frameAt = await page.evaluate(() => window.__kqFrameRequest);
-      return frameAt - (await page.evaluate(() => window.__kqLastClick));
+      const requestAt = await page.evaluate(() => window.__kqFrameRequest);
+      await page.waitForFunction(() => window.__kqClickFrame !== undefined);
+      const { clickAt, frameAt } = await page.evaluate(() => ({
+        clickAt: window.__kqLastClick,
+        frameAt: window.__kqClickFrame,
+      }));
+      return { requestMs: requestAt - clickAt, nextFrameMs: frameAt - clickAt };
     },
   );
 }

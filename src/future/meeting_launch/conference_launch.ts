@@ -8,6 +8,7 @@ import type {
   ConferenceListener,
   ConferenceOptions,
 } from '../../platform/conference/conference_types';
+import { runWhenIdle } from '../../platform/idle';
 import { debugLog, describeForLog } from '../../platform/log';
 import { buildCreateRoadOptions, describeOptionsForLog } from './conference_options';
 import { meetingHostUrl } from './meeting_host';
@@ -23,7 +24,7 @@ export function prepareLaunch(): void {
 interface LaunchHooks {
   /** Runs after the per-meeting terminated line of this launch's meeting. */
   onTerminated?: (event: ConferenceEvent) => void;
-  /** The meeting goes on the recent list, as typed, once its conference view opens. */
+  /** The meeting goes on the recent list, as typed, once its conference view has opened. */
   recent?: { name: string; road: RecentRoad };
 }
 
@@ -48,9 +49,11 @@ export async function launchConference(options: ConferenceOptions, hooks: Launch
   const listener = meetingListener(options.room, hooks.onTerminated);
   markPerformance('kq-join-call');
   // The join goes first: on the web it sends the meeting page's request from inside the tap. The
-  // list is written beside the opening view, never waited for.
+  // list, hidden under the conference, is written once the tap's frame is drawn (redrawing it
+  // there cost the tap about 20 ms at 4× CPU), and never waited for.
   const joining = joinLogged(options, listener);
-  if (hooks.recent) void recordRecentMeeting(hooks.recent.name, hooks.recent.road);
+  const recent = hooks.recent;
+  if (recent) runWhenIdle(() => void recordRecentMeeting(recent.name, recent.road), 500);
   await joining;
 }
 
