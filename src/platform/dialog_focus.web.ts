@@ -25,11 +25,17 @@ export function useDialogFocus(dialog: RefObject<View | null>, isTop: boolean): 
     if (!container) return undefined;
     const previous = document.activeElement as HTMLElement | null;
     // The dialog itself (focusable by script only), not its first field: that would open a
-    // phone's keyboard uninvited. Before the dialog's first frame, not inside this commit: focus
-    // lays out the whole page at once, and in the commit that doubled the task that opens it.
-    const focusFrame = requestAnimationFrame(() => {
-      if (container.isConnected) container.focus({ preventScroll: true });
-    });
+    // phone's keyboard uninvited. Just after the dialog's first frame, not before it: focus lays
+    // the whole page out and runs the focus handlers, which held that frame back (and inside the
+    // commit that opens the dialog it doubled the task). A message posted from the frame's
+    // callback runs as soon as the frame is done.
+    let open = true;
+    const afterFirstFrame = new MessageChannel();
+    afterFirstFrame.port1.onmessage = () => {
+      afterFirstFrame.port1.close();
+      if (open && container.isConnected) container.focus({ preventScroll: true });
+    };
+    const focusFrame = requestAnimationFrame(() => afterFirstFrame.port2.postMessage(null));
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || !top.current) return;
@@ -53,7 +59,9 @@ export function useDialogFocus(dialog: RefObject<View | null>, isTop: boolean): 
     document.addEventListener('keydown', onKeyDown, true);
 
     return () => {
+      open = false;
       cancelAnimationFrame(focusFrame);
+      afterFirstFrame.port1.close();
       document.removeEventListener('keydown', onKeyDown, true);
       // What lay beneath stops being inert in the same commit, after this clean-up has run.
       setTimeout(() => {

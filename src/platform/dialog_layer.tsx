@@ -3,8 +3,8 @@
  * screen readers and keyboards, those beneath it hidden. Dialogs keep clear of the safe area
  * and of the keyboard, and are never taller than the room left between them.
  */
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useDeferredValue, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CoveredView } from './covered_view';
 import { useDialogFocus } from './dialog_focus';
@@ -22,9 +22,18 @@ interface DialogRouteProps {
   clearance: { paddingTop: number; paddingBottom: number };
 }
 
+/**
+ * In the browser the tap that opens a dialog is answered in its own frame by the dimming
+ * barrier; what the dialog holds is drawn right after, in slices that leave the main thread to
+ * input (it comes no later than before: drawn in the tap's frame, it held that frame back by
+ * about 100 ms at 4x CPU). Phones draw it at once.
+ */
+const CONTENT_AFTER_FIRST_FRAME = Platform.OS === 'web' ? null : undefined;
+
 function DialogRoute({ route, isTop, maxHeight, clearance }: DialogRouteProps) {
   const dialog = useRef<View>(null);
   useDialogFocus(dialog, isTop);
+  const content = useDeferredValue(route.element, CONTENT_AFTER_FIRST_FRAME);
   return (
     <CoveredView covered={!isTop} style={StyleSheet.absoluteFill}>
       <Pressable
@@ -44,7 +53,7 @@ function DialogRoute({ route, isTop, maxHeight, clearance }: DialogRouteProps) {
           tabIndex={-1}
           style={styles.dialog}
         >
-          <DialogSpaceContext.Provider value={maxHeight}>{route.element}</DialogSpaceContext.Provider>
+          <DialogSpaceContext.Provider value={maxHeight}>{content}</DialogSpaceContext.Provider>
         </View>
       </View>
     </CoveredView>
