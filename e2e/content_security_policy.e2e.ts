@@ -33,7 +33,12 @@ test.describe('the page policy', () => {
       }),
     );
     expect(directives.get('default-src')).toEqual(["'none'"]);
-    expect(directives.get('script-src')).toEqual(["'self'", meetingHostUrl]);
+    // The start script is inline, allowed by its hash alone.
+    expect(directives.get('script-src')).toEqual([
+      "'self'",
+      meetingHostUrl,
+      expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/),
+    ]);
     expect(directives.get('frame-src')).toEqual([meetingHostUrl]);
     expect(directives.get('connect-src')).toEqual(["'self'", meetingHostUrl, apiHostUrl]);
     expect(directives.get('object-src')).toEqual(["'none'"]);

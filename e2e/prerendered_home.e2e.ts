@@ -74,29 +74,35 @@ test.describe('the pre-rendered home screen', () => {
     expect(root).toMatch(/<img [^>]*src="\/assets\/assets\/meet-bg\.[0-9a-f]{32}\.jpeg"/);
   });
 
-  test("the app's scripts are asked for after the first paint, the consent dialog's bundles with them", async ({
-    page,
-  }) => {
-    // A first start: the consent dialog comes after a second.
-    await page.goto(appUrl);
-    await expect.poll(() => hydrated(page)).toBe(true);
-    const { paint, resources } = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-paint')[0]?.startTime,
-      resources: performance.getEntriesByType('resource').map((entry) => ({
-        bundle: new URL(entry.name).pathname.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, ''),
-        start: entry.startTime,
-        end: (entry as PerformanceResourceTiming).responseEnd,
-      })),
-    }));
-    const bundle = (name: string) => resources.find((entry) => entry.bundle === name);
-    expect(paint).toBeGreaterThan(0);
-    const entry = bundle('index');
-    expect(entry!.start).toBeGreaterThanOrEqual(paint!);
-    for (const name of ['privacy_consent_dialog', 'agreement_document']) {
-      expect(bundle(name), name).toBeDefined();
-      expect(bundle(name)!.start, name).toBeLessThanOrEqual(entry!.end);
-    }
-  });
+  for (const returning of [false, true]) {
+    test(`${returning ? 'a returning user' : 'a first start'}: the app's scripts run after the first paint, ${
+      returning
+        ? "the entry's own bundles without the consent dialog's"
+        : 'from one bundle that holds the consent dialog'
+    }`, async ({ page, context }) => {
+      if (returning) await acceptConsentBeforeStart(context);
+      await page.goto(appUrl);
+      await expect.poll(() => hydrated(page)).toBe(true);
+      if (!returning) await expect(page.getByTestId('privacy-consent-dialog')).toBeVisible();
+      const { paint, scripts, firstRan } = await page.evaluate(() => ({
+        paint: performance.getEntriesByName('first-paint')[0]?.startTime,
+        scripts: performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((name) => name.startsWith('/_expo/static/js/web/'))
+          .map((name) => name.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '')),
+        // Expo's runtime notes when the first bundle started running.
+        firstRan:
+          ((globalThis as unknown as { __BUNDLE_START_TIME__?: number }).__BUNDLE_START_TIME__ ?? 0) -
+          performance.timeOrigin,
+      }));
+      expect(paint).toBeGreaterThan(0);
+      expect(firstRan).toBeGreaterThanOrEqual(paint!);
+      expect(scripts.sort()).toEqual(
+        returning ? ['__common', '__expo-metro-runtime', 'index'] : ['first-start'],
+      );
+    });
+  }
 
   test('a tap on the page before the app runs is not lost: the app replays it once it has taken over', async ({
     page,

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
-import { startScriptsAfterFirstPaint } from './prerender/start_after_paint.mjs';
+import { consentKey, startScriptsAfterFirstPaint } from './prerender/start_after_paint.mjs';
 import { webIconPng } from './prerender/web_icon.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -162,11 +162,14 @@ function pruneOldCaches(base, keep) {
   }
 }
 
-/** The page's policy: the app's own scripts and the meeting host's IFrame API, nothing else. */
-export function contentSecurityPolicy({ hostUrl, apiHost }) {
+/**
+ * The page's policy: the app's own scripts, the meeting host's IFrame API and the page's own
+ * inline scripts named by their `scriptHashes` ('sha256-…'), nothing else.
+ */
+export function contentSecurityPolicy({ hostUrl, apiHost }, scriptHashes = []) {
   return [
     "default-src 'none'",
-    `script-src 'self' ${hostUrl}`,
+    ['script-src', "'self'", hostUrl, ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
     // react-native-web writes its style sheet at run time and the agreement keeps inline styles.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -186,28 +189,38 @@ function escapeAttribute(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 }
 
+/** The policy's source for an inline script: the SHA-256 of its text, base64. */
+export function inlineScriptHash(text) {
+  return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+}
+
 /**
  * Puts the policy and the referrer policy at the top of the exported page's head, before
  * anything that loads, and a preconnect to the meeting host, whose IFrame API and conference
- * page the app loads. Refuses a page with an inline script, which the policy would block.
+ * page the app loads. The page's own inline scripts (the start script) are allowed by their
+ * hashes, and must come after the policy; no other inline script runs.
  */
 export function lockDownPage(indexHtmlPath, hosts) {
   const html = readFileSync(indexHtmlPath, 'utf8');
-  for (const match of html.matchAll(/<script\b([^>]*)>/gi)) {
-    if (!/\ssrc\s*=/.test(match[1])) throw new Error(`${indexHtmlPath} holds an inline script`);
-  }
   const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
   if (!charset) throw new Error(`${indexHtmlPath} has no <meta charset="utf-8"> to place the policy after`);
+  const hashes = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/.test(match[1])) continue;
+    if (match.index < charset.index)
+      throw new Error(`${indexHtmlPath} holds an inline script before its policy`);
+    hashes.push(inlineScriptHash(match[2]));
+  }
   const tags =
-    `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(hosts))}" />` +
+    `\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(hosts, hashes))}" />` +
     `\n    <meta name="referrer" content="no-referrer" />` +
     `\n    <link rel="preconnect" href="${escapeAttribute(hosts.hostUrl)}" />`;
   const at = charset.index + charset[0].length;
   writeFileSync(indexHtmlPath, html.slice(0, at) + tags + html.slice(at));
 }
 
-// The bundles the consent dialog of a first start needs: the page fetches them beside the entry
-// script instead of after the app has started and asked for them.
+// The bundles the consent dialog of a first start needs: a first start's bundle holds them beside
+// the entry instead of the app asking for them after it has started.
 export const CONSENT_CHAIN_CHUNKS = ['privacy_consent_dialog', 'agreement_document'];
 
 const WEB_SCRIPTS = '_expo/static/js/web';
@@ -275,7 +288,10 @@ export function expoExport({
   if (result.status !== 0) throw new Error(`${platform} export failed with status ${result.status}`);
   if (platform === 'web' && !dev) {
     prerenderHome(outDir, inlinedValues(env, { dev }));
-    startScriptsAfterFirstPaint(outDir, { preload: chunkUrls(outDir, CONSENT_CHAIN_CHUNKS) });
+    startScriptsAfterFirstPaint(outDir, {
+      firstStartChunks: chunkUrls(outDir, CONSENT_CHAIN_CHUNKS),
+      consentKey: consentKey(root),
+    });
     inlineFavicon(path.join(outDir, 'index.html'));
   }
   if (platform === 'web') lockDownPage(path.join(outDir, 'index.html'), baked);

@@ -137,21 +137,29 @@ describe('two exports in a row with different hosts', () => {
       for (const absent of [other.hostUrl, other.apiHost, ...BUILT_IN, '127.0.0.1'])
         expect(text).not.toContain(absent);
       const page = readFileSync(path.join(build.dir, 'index.html'), 'utf8');
-      expect(page).toContain(`script-src 'self' ${build.hostUrl};`);
+      expect(page).toMatch(new RegExp(`script-src 'self' ${build.hostUrl} 'sha256-[A-Za-z0-9+/]+=*';`));
       expect(page).toContain(`connect-src 'self' ${build.hostUrl} ${build.apiHost};`);
       expect(page).toContain(`<link rel="preconnect" href="${build.hostUrl}" />`);
-      // The home screen is in the page before any script runs; one start script, placed after
-      // the policy, adds the bundles in their order and preloads the consent dialog's.
+      // The home screen is in the page before any script runs; one inline start script, placed
+      // after the policy, names the entry's bundles in their order and the first start's bundle.
       expect(page).toMatch(/<div id="root"><[\s\S]*视频会议[\s\S]*<\/div>\s*<\/body>/);
-      const scripts = [...page.matchAll(/<script\b[^>]*src="([^"]+)"/g)].map((match) => match[1]!);
-      expect(scripts).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/start-[0-9a-f]{32}\.js$/)]);
+      expect([...page.matchAll(/<script\b[^>]*src=/g)]).toEqual([]);
+      const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]!);
+      expect(inline).toHaveLength(1);
+      const start = inline[0]!;
       expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
-      const start = readFileSync(path.join(build.dir, scripts[0]!), 'utf8');
       const named = (prefix: string) => new RegExp(`"/_expo/static/js/web/${prefix}-[0-9a-f]+\\.js"`);
       const order = ['__expo-metro-runtime', '__common', 'index'].map((name) => start.search(named(name)));
       expect(order.every((at, i) => at > 0 && (i === 0 || at > order[i - 1]!))).toBe(true);
-      for (const chunk of ['privacy_consent_dialog', 'agreement_document'])
-        expect(start).toMatch(named(chunk));
+      // The first start's bundle holds the consent dialog's two bundles, so a first start
+      // fetches them with the app instead of asking for them after it has started.
+      const firstStart = /"(\/_expo\/static\/js\/web\/first-start-[0-9a-f]{32}\.js)"/.exec(start)?.[1];
+      const bundle = readFileSync(path.join(build.dir, firstStart!), 'utf8');
+      for (const chunk of ['privacy_consent_dialog', 'agreement_document', 'index']) {
+        const dir = path.join(build.dir, '_expo/static/js/web');
+        const file = readdirSync(dir).find((name) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
+        expect(bundle).toContain(readFileSync(path.join(dir, file!), 'utf8').trim());
+      }
       // The icon is inline: loading the page asks for no favicon.ico.
       expect(page).toMatch(/<link rel="icon" type="image\/png" href="data:image\/png;base64,/);
       expect(page).not.toContain('favicon.ico');

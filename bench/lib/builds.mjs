@@ -45,19 +45,20 @@ function onlyFile(dir, suffix) {
   );
 }
 
-/** What a web export's page loads before it can start: every script index.html names, raw and gzip bytes. */
+/**
+ * What a web export's page loads before it can start, raw and gzip bytes: every script index.html
+ * names; for the app's page, whose inline start script adds the bundles, the bundles a returning
+ * user starts with (a first start loads them as one bundle with the consent dialog's).
+ */
 export function webEntrySize(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1]);
-  if (scripts.length === 0) throw new Error(`no scripts in ${outDir}/index.html`);
-  // The app's page names one start script, which adds the bundles after the first paint: count
-  // those bundles (and the start script) as the entry.
-  for (const start of scripts.filter((script) => /\/start-[0-9a-f]+\.js$/.test(script))) {
-    const source = readFileSync(path.join(outDir, start), 'utf8');
-    const added = /\)\((\[[^\]]*\])/.exec(source);
-    if (!added) throw new Error(`${start} names no scripts`);
+  for (const [, inline] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    const added = /\}, (\[[^\]]*\]), "/.exec(inline);
+    if (!added) throw new Error(`an inline script of ${outDir}/index.html names no scripts`);
     scripts.push(...JSON.parse(added[1]).map((url) => url.replace(/^\//, '')));
   }
+  if (scripts.length === 0) throw new Error(`no scripts in ${outDir}/index.html`);
   let raw = 0;
   let gzip = 0;
   for (const script of scripts) {

@@ -1,9 +1,16 @@
 // The pre-rendered page paints before any of the app's code is needed, so its scripts start once
 // the browser has painted it: the export takes the page's deferred script tags out and puts one
-// small script of its own at the top of the head, which adds them back (in order) after the
-// first paint, with preloads of the bundles the first start's consent dialog needs. On a slow
-// link the page, its pictures and the first paint then have the link to themselves, and the
-// 140 KB entry script does not hold the first paint's pictures back.
+// small script of its own at the top of the head, inline (the page's policy allows it by its
+// hash), which adds them back (in order) after the first paint. On a slow link the page, its
+// pictures and the first paint then have the link to themselves, and the 140 KB entry script does
+// not hold the first paint's pictures back.
+//
+// A first start (no consent on record) opens the consent dialog a second after the home screen,
+// so it needs the dialog and its document right after the app: for it the export writes one
+// bundle that holds Expo's runtime, the shared modules, the dialog's two bundles and the entry,
+// and the start script asks for it at once, while the page is still being read. One request on a
+// connection of its own instead of five that share the link. A returning user loads the entry's
+// own bundles after the first paint and never fetches the dialog's.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -65,33 +72,85 @@ export function startAfterFirstPaint(scripts, preloads, deadlineMs) {
 }
 
 /**
- * Rewrites the exported page in `outDir`: its deferred scripts start after the first paint,
- * through a start script written beside them (named by its content, like the bundles).
- * Returns the start script's URL.
+ * Runs in the browser (its source goes inline into the page, with startAfterFirstPaint's):
+ * decides between a first start and a returning user by the consent flag in localStorage, and
+ * starts the scripts through `startAfter` once the page has been read. A first start asks for
+ * `firstStartBundle` at once (a preload: it runs only after the first paint); a returning user
+ * loads `returning` in order, the last (the entry) preloaded first. Either way the app works: a
+ * module the loaded bundles lack is fetched by the app when it needs it, so a wrong guess costs
+ * bytes, never behaviour.
  */
-export function startScriptsAfterFirstPaint(outDir, { preload = [] } = {}) {
+export function startPage(startAfter, returning, firstStartBundle, consentKey, deadlineMs) {
+  let consented = false;
+  try {
+    consented = localStorage.getItem(consentKey) === 'true';
+  } catch {
+    // No storage (blocked or sandboxed): the app will not find a consent either.
+  }
+  let scripts = returning;
+  let preloads = [returning[returning.length - 1]];
+  if (!consented) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = firstStartBundle;
+    // Below the page's pictures: they paint first, the dialog comes a second later.
+    link.fetchPriority = 'low';
+    document.head.appendChild(link);
+    scripts = [firstStartBundle];
+    preloads = [];
+  }
+  function go() {
+    startAfter(scripts, preloads, deadlineMs);
+  }
+  // Like a deferred script: nothing starts before the page has been read.
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', go);
+  else go();
+}
+
+/** The page's consent flag as LocalCache names it (src/config/local_cache.ts, one place). */
+export function consentKey(root) {
+  const source = readFileSync(path.join(root, 'src/config/local_cache.ts'), 'utf8');
+  const match = /const FIRST_LOAD_KEY = '([^']+)';/.exec(source);
+  if (!match)
+    throw new Error('src/config/local_cache.ts no longer declares FIRST_LOAD_KEY as a text constant');
+  return match[1];
+}
+
+/**
+ * The first start's bundle: `scripts` (Expo's runtime, the shared modules, the entry, in page
+ * order) with `chunks` between the shared modules and the entry, so the chunks' modules are
+ * defined before the entry's last lines start the app and its import() of them finds them.
+ */
+export function firstStartBundle(outDir, scripts, chunks) {
+  const read = (url) => readFileSync(path.join(outDir, url)).toString('utf8').replace(/\n*$/, '\n');
+  return [...scripts.slice(0, -1), ...chunks, scripts.at(-1)].map(read).join('');
+}
+
+/**
+ * Rewrites the exported page in `outDir`: its deferred scripts start after the first paint,
+ * through an inline start script early in the head; a first start loads one bundle written
+ * beside the others (named by its content, like them) that also holds `firstStartChunks`.
+ * Returns the first start's bundle URL and the start script's source.
+ */
+export function startScriptsAfterFirstPaint(outDir, { firstStartChunks, consentKey: key }) {
   const page = path.join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
   if (scripts.length === 0) throw new Error(`${page} has no deferred scripts to start`);
-  // The entry script, the last and by far the largest, is asked for first (its preload), so it
-  // gets the connection the page came on rather than one still opening.
-  const preloads = [scripts.at(-1), ...preload];
+  const bundle = firstStartBundle(outDir, scripts, firstStartChunks);
+  const hash = createHash('md5').update(bundle).digest('hex');
+  const firstStart = `/_expo/static/js/web/first-start-${hash}.js`;
+  writeFileSync(path.join(outDir, firstStart), bundle);
   const source =
-    `(${startAfterFirstPaint.toString()})(${JSON.stringify(scripts)}, ${JSON.stringify(preloads)}, ` +
-    `${START_DEADLINE_MS});\n`;
-  const hash = createHash('md5').update(source).digest('hex');
-  const url = `/_expo/static/js/web/start-${hash}.js`;
-  writeFileSync(path.join(outDir, url), source);
+    `(${startPage.toString()})(${startAfterFirstPaint.toString()}, ${JSON.stringify(scripts)}, ` +
+    `${JSON.stringify(firstStart)}, ${JSON.stringify(key)}, ${START_DEADLINE_MS});`;
+  if (source.includes('</script')) throw new Error('the start script cannot go inline');
   const charset = /<meta charset="utf-8"\s*\/?>/i.exec(html);
   if (!charset) throw new Error(`${page} has no <meta charset="utf-8"> to place the start script after`);
-  // Early in the head, so the browser asks for it before the page's pictures.
+  // Early in the head, so a first start asks for its bundle before the page's pictures.
   const at = charset.index + charset[0].length;
   const rest = html.slice(at).replace(SCRIPT_TAG, '');
-  // High priority, so the browser does not hold it back behind the pictures.
-  writeFileSync(
-    page,
-    `${html.slice(0, at)}\n    <script src="${url}" defer fetchpriority="high"></script>${rest}`,
-  );
-  return url;
+  writeFileSync(page, `${html.slice(0, at)}\n    <script>${source}</script>${rest}`);
+  return { firstStart, source };
 }

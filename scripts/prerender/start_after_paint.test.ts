@@ -2,6 +2,8 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const MODULE = path.join(__dirname, 'start_after_paint.mjs');
@@ -89,5 +91,96 @@ describe('the start script', () => {
     ['starts at once without PerformanceObserver', { entryTypes: null, events: [] }, [['ran', ...STARTED]]],
   ])('%s', (_name, scenario, expected) => {
     expect(play(scenario)).toEqual(expected);
+  });
+});
+
+interface StartScenario {
+  /** The consent flag's stored text; 'throws': storage cannot be read. */
+  stored: string | null | 'throws';
+  readyState: 'loading' | 'interactive';
+}
+
+/**
+ * Runs startPage against a fake page and returns, in order, what it did while the page was being
+ * read and after DOMContentLoaded.
+ */
+function startPlan(scenario: StartScenario): string[][] {
+  const script = `import(${JSON.stringify(MODULE)}).then(({ startPage }) => {
+    const scenario = ${JSON.stringify(scenario)};
+    const done = [];
+    let onReady;
+    globalThis.localStorage = {
+      getItem: (key) => {
+        if (scenario.stored === 'throws') throw new Error('SecurityError');
+        return key === 'firstLoad' ? scenario.stored : null;
+      },
+    };
+    globalThis.document = {
+      readyState: scenario.readyState,
+      createElement: (tag) => ({ tag }),
+      head: { appendChild: (e) => done.push(e.rel + ' ' + e.href + ' as ' + e.as + ' ' + e.fetchPriority) },
+      addEventListener: (type, listener) => { if (type === 'DOMContentLoaded') onReady = listener; },
+    };
+    const startAfter = (scripts, preloads, deadline) =>
+      done.push('start ' + JSON.stringify(scripts) + ' preload ' + JSON.stringify(preloads) + ' ' + deadline);
+    startPage(startAfter, ['/runtime.js', '/common.js', '/index.js'], '/first-start.js', 'firstLoad', 1000);
+    const steps = [['read', ...done.splice(0)]];
+    if (onReady) { onReady(); steps.push(['loaded', ...done.splice(0)]); }
+    process.stdout.write(JSON.stringify(steps));
+  });`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(result.stderr);
+  return JSON.parse(result.stdout) as string[][];
+}
+
+const FIRST_START = [
+  ['read', 'preload /first-start.js as script low'],
+  ['loaded', 'start ["/first-start.js"] preload [] 1000'],
+];
+const RETURNING = [
+  ['read'],
+  ['loaded', 'start ["/runtime.js","/common.js","/index.js"] preload ["/index.js"] 1000'],
+];
+
+describe('the start script picks the bundles', () => {
+  it.each<[string, StartScenario, string[][]]>([
+    [
+      'a first start asks for its bundle while the page is read',
+      { stored: null, readyState: 'loading' },
+      FIRST_START,
+    ],
+    ['consent on record: the entry’s own bundles', { stored: 'true', readyState: 'loading' }, RETURNING],
+    ['a flag that is not "true" is no consent', { stored: 'false', readyState: 'loading' }, FIRST_START],
+    ['unreadable storage counts as a first start', { stored: 'throws', readyState: 'loading' }, FIRST_START],
+    [
+      'a page already read starts at once',
+      { stored: 'true', readyState: 'interactive' },
+      [['read', 'start ["/runtime.js","/common.js","/index.js"] preload ["/index.js"] 1000']],
+    ],
+  ])('%s', (_name, scenario, expected) => {
+    expect(startPlan(scenario)).toEqual(expected);
+  });
+});
+
+describe("the first start's bundle", () => {
+  it('holds the shared bundles, then the chunks, then the entry, each on lines of its own', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'kq-first-start-'));
+    try {
+      const files = {
+        'runtime.js': 'var R=1;',
+        'common.js': '__d(1);\n\n',
+        'dialog.js': '__d(2);',
+        'index.js': '__d(3);\n__r(3);',
+      };
+      for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+      const script = `import(${JSON.stringify(MODULE)}).then(({ firstStartBundle }) =>
+        process.stdout.write(firstStartBundle(${JSON.stringify(dir)}, ['/runtime.js', '/common.js', '/index.js'], ['/dialog.js'])));`;
+      const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+      if (result.status !== 0) throw new Error(result.stderr);
+      const bundle = result.stdout;
+      expect(bundle).toBe('var R=1;\n__d(1);\n__d(2);\n__d(3);\n__r(3);\n');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
