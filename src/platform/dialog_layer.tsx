@@ -3,7 +3,7 @@
  * screen readers and keyboards, those beneath it hidden. Dialogs keep clear of the safe area
  * and of the keyboard, and are never taller than the room left between them.
  */
-import { useDeferredValue, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { CoveredView } from './covered_view';
@@ -24,16 +24,28 @@ interface DialogRouteProps {
 
 /**
  * In the browser the tap that opens a dialog is answered in its own frame by the dimming
- * barrier; what the dialog holds is drawn right after, in slices that leave the main thread to
- * input (it comes no later than before: drawn in the tap's frame, it held that frame back by
- * about 100 ms at 4x CPU). Phones draw it at once.
+ * barrier, and what the dialog holds is drawn in one task just after that frame: drawn in the
+ * tap's frame, it held that frame back by about 100 ms at 4x CPU. Phones draw it at once.
  */
-const CONTENT_AFTER_FIRST_FRAME = Platform.OS === 'web' ? null : undefined;
+function useShownAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(Platform.OS !== 'web');
+  useLayoutEffect(() => {
+    if (shown) return undefined;
+    const afterFrame = new MessageChannel();
+    afterFrame.port1.onmessage = () => setShown(true);
+    const frame = requestAnimationFrame(() => afterFrame.port2.postMessage(null));
+    return () => {
+      cancelAnimationFrame(frame);
+      afterFrame.port1.close();
+    };
+  }, [shown]);
+  return shown;
+}
 
 function DialogRoute({ route, isTop, maxHeight, clearance }: DialogRouteProps) {
   const dialog = useRef<View>(null);
   useDialogFocus(dialog, isTop);
-  const content = useDeferredValue(route.element, CONTENT_AFTER_FIRST_FRAME);
+  const shown = useShownAfterFirstFrame();
   return (
     <CoveredView covered={!isTop} style={StyleSheet.absoluteFill}>
       <Pressable
@@ -53,7 +65,9 @@ function DialogRoute({ route, isTop, maxHeight, clearance }: DialogRouteProps) {
           tabIndex={-1}
           style={styles.dialog}
         >
-          <DialogSpaceContext.Provider value={maxHeight}>{content}</DialogSpaceContext.Provider>
+          <DialogSpaceContext.Provider value={maxHeight}>
+            {shown ? route.element : null}
+          </DialogSpaceContext.Provider>
         </View>
       </View>
     </CoveredView>
