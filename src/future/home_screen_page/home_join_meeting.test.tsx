@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { EvnConfig } from '../../config/config';
@@ -118,9 +118,11 @@ describe('join-meeting dialog', () => {
     ['android', 'send'],
     ['ios', 'join'],
     ['web', 'join'],
-  ] as const)('uses the %s action key "%s"', (os, key) => {
+  ] as const)('uses the %s action key "%s"', async (os, key) => {
     jest.replaceProperty(Platform, 'OS', os);
     openDialog();
+    // In the browser a dialog's content comes just after the frame that shows its barrier.
+    await waitFor(() => expect(dialogs()).not.toHaveLength(0));
     expect(topDialog().getByTestId('join-name-input').props.returnKeyType).toBe(key);
   });
 
