@@ -5,6 +5,8 @@
 import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
+import { runAfterNextFrame } from './after_first_frame';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -27,15 +29,10 @@ export function useDialogFocus(dialog: RefObject<View | null>, isTop: boolean): 
     // The dialog itself (focusable by script only), not its first field: that would open a
     // phone's keyboard uninvited. Just after the dialog's first frame, not before it: focus lays
     // the whole page out and runs the focus handlers, which held that frame back (and inside the
-    // commit that opens the dialog it doubled the task). A message posted from the frame's
-    // callback runs as soon as the frame is done.
-    let open = true;
-    const afterFirstFrame = new MessageChannel();
-    afterFirstFrame.port1.onmessage = () => {
-      afterFirstFrame.port1.close();
-      if (open && container.isConnected) container.focus({ preventScroll: true });
-    };
-    const focusFrame = requestAnimationFrame(() => afterFirstFrame.port2.postMessage(null));
+    // commit that opens the dialog it doubled the task).
+    const cancelFocus = runAfterNextFrame(() => {
+      if (container.isConnected) container.focus({ preventScroll: true });
+    });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || !top.current) return;
@@ -59,9 +56,7 @@ export function useDialogFocus(dialog: RefObject<View | null>, isTop: boolean): 
     document.addEventListener('keydown', onKeyDown, true);
 
     return () => {
-      open = false;
-      cancelAnimationFrame(focusFrame);
-      afterFirstFrame.port1.close();
+      cancelFocus();
       document.removeEventListener('keydown', onKeyDown, true);
       // What lay beneath stops being inert in the same commit, after this clean-up has run.
       setTimeout(() => {

@@ -3,9 +3,10 @@
  * screen readers and keyboards, those beneath it hidden. Dialogs keep clear of the safe area
  * and of the keyboard, and are never taller than the room left between them.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useShownAfterFirstFrame } from './after_first_frame';
 import { CoveredView } from './covered_view';
 import { useDialogFocus } from './dialog_focus';
 import { DIALOG_VERTICAL_MARGIN, DialogSpaceContext } from './dialog_space';
@@ -22,26 +23,9 @@ interface DialogRouteProps {
   clearance: { paddingTop: number; paddingBottom: number };
 }
 
-/**
- * In the browser the tap that opens a dialog is answered in its own frame by the dimming
- * barrier, and what the dialog holds is drawn in one task just after that frame: drawn in the
- * tap's frame, it held that frame back by about 100 ms at 4x CPU. Phones draw it at once.
- */
-function useShownAfterFirstFrame(): boolean {
-  const [shown, setShown] = useState(Platform.OS !== 'web');
-  useLayoutEffect(() => {
-    if (shown) return undefined;
-    const afterFrame = new MessageChannel();
-    afterFrame.port1.onmessage = () => setShown(true);
-    const frame = requestAnimationFrame(() => afterFrame.port2.postMessage(null));
-    return () => {
-      cancelAnimationFrame(frame);
-      afterFrame.port1.close();
-    };
-  }, [shown]);
-  return shown;
-}
-
+// In the browser the tap that opens a dialog is answered in its own frame by the dimming barrier,
+// and what the dialog holds is drawn in one task just after that frame: drawn in the tap's frame,
+// it held that frame back by about 100 ms at 4x CPU.
 function DialogRoute({ route, isTop, maxHeight, clearance }: DialogRouteProps) {
   const dialog = useRef<View>(null);
   useDialogFocus(dialog, isTop);

@@ -1,6 +1,7 @@
 import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { useShownAfterFirstFrame } from '../after_first_frame';
 import { useObservable } from '../observable';
 import { ConferenceBridgeView, ConferenceFrameSlot, startConference } from './conference_bridge';
 import { type ActiveConference, conferenceStage } from './conference_stage';
@@ -12,6 +13,9 @@ import { type ActiveConference, conferenceStage } from './conference_stage';
 export function ConferenceHost() {
   useLayoutEffect(() => conferenceStage.attachHost(startConference), []);
   const active = useObservable(conferenceStage.current);
+  // The join's tap is answered in its own frame by the cover; what the conference view shows
+  // over the meeting page is drawn just after that frame (on the web; phones draw it at once).
+  const viewShown = useShownAfterFirstFrame(active?.key);
   useBackGuard(active !== null);
   // One view for the host's whole life, hidden between conferences: the frame slot in it must
   // never move, since the web build puts the meeting page there during the tap itself, before
@@ -22,7 +26,7 @@ export function ConferenceHost() {
       testID={active === null ? undefined : 'conference-host'}
     >
       <ConferenceFrameSlot />
-      {active === null ? null : <ConferenceFrame key={active.key} conference={active} />}
+      {active === null || !viewShown ? null : <ConferenceFrame key={active.key} conference={active} />}
     </View>
   );
 }
