@@ -1,0 +1,37 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { runAfterNextFrame, useShownAfterFirstFrame } from './after_first_frame';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('useShownAfterFirstFrame', () => {
+  it('is true at once on phones', () => {
+    const { result } = renderHook(() => useShownAfterFirstFrame('a'));
+    expect(result.current).toBe(true);
+  });
+
+  it('in the browser turns true after the first frame, and again only after a frame for a new key', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { result, rerender } = renderHook(({ key }: { key: number }) => useShownAfterFirstFrame(key), {
+      initialProps: { key: 1 },
+    });
+    expect(result.current).toBe(false);
+    await waitFor(() => expect(result.current).toBe(true));
+
+    rerender({ key: 2 });
+    expect(result.current).toBe(false);
+    await waitFor(() => expect(result.current).toBe(true));
+  });
+});
+
+describe('runAfterNextFrame', () => {
+  it('runs the task once after the frame, and never once cancelled', async () => {
+    const ran: string[] = [];
+    runAfterNextFrame(() => ran.push('kept'));
+    const cancel = runAfterNextFrame(() => ran.push('cancelled'));
+    cancel();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(ran).toEqual(['kept']);
+  });
+});
