@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { acceptConsentBeforeStart } from './helpers/consent';
 import { appUrl, expect, test } from './fixtures';
+import { holdEntryBundle } from './helpers/entry_bundle';
 
 // While the app takes the pre-rendered home screen over, the root carries aria-busy and taps
 // are held; the last one goes again once the app owns the page.
@@ -62,12 +63,7 @@ test.describe('a tap while the app takes the pre-rendered page over', () => {
   test('only the last of a tap before the app ran and one during the takeover goes again', async ({
     page,
   }) => {
-    let releaseEntry: () => void = () => {};
-    const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      await entryHeld;
-      await route.continue();
-    });
+    const releaseEntry = await holdEntryBundle(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: '创建会议' }).click();
     releaseEntry();

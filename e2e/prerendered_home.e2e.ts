@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { acceptConsentBeforeStart } from './helpers/consent';
 import { appUrl, expect, test } from './fixtures';
+import { holdEntryBundle } from './helpers/entry_bundle';
 
 // What the page shows before any script runs, read when the parser is done and before the
 // deferred scripts start ('interactive'), and every layout shift from the start.
@@ -110,12 +111,7 @@ test.describe('the pre-rendered home screen', () => {
   }) => {
     await acceptConsentBeforeStart(context);
     // The app's entry bundle is held back until the tap has landed on the pre-rendered page.
-    let releaseEntry: () => void = () => {};
-    const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-      await entryHeld;
-      await route.continue();
-    });
+    const releaseEntry = await holdEntryBundle(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: '创建会议' }).click();
     expect(await hydrated(page)).toBe(false);
