@@ -208,10 +208,10 @@ if (wanted('frame')) {
 
 const slowest = [];
 if (wanted('interaction')) {
-  console.error('slowest interaction over the main flows, 4× CPU…');
+  console.error(`interactions over the main flows, ${RUNS} runs, 4× CPU…`);
   const flows = [];
   const blank = [];
-  for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
+  for (let run = 0; run < RUNS; run += 1) {
     blank.push(await measureBlankInteraction(chromium, baseline.url, { cpuRate: 4 }));
     flows.push(
       await measureSlowestInteraction(chromium, app.url, {
@@ -221,13 +221,27 @@ if (wanted('interaction')) {
       }),
     );
   }
+  const blankSlowest = blank.map((r) => r.slowest.duration);
   rows.push({
     name: 'slowest interaction, 4× CPU (ms, Event Timing duration)',
-    app: flows.map((r) => r.duration),
-    base: blank.map((r) => r.duration),
+    app: flows.map((r) => r.slowest.duration),
+    base: blankSlowest,
     target: '≤ 50 ms',
   });
-  for (const r of flows) slowest.push(`${r.flow}: ${r.name ?? '-'} ${r.duration} ms`);
+  // Each step's slowest interaction over the runs, beside the blank app's slowest tap.
+  for (const label of new Set(flows.flatMap((r) => r.taps.map((tap) => tap.label)))) {
+    const taps = flows.flatMap((r) => r.taps.filter((tap) => tap.label === label));
+    rows.push({
+      name: `interaction, ${label}`,
+      app: taps.map((tap) => tap.duration),
+      base: blankSlowest,
+      target: '≤ 50 ms',
+    });
+  }
+  for (const r of flows)
+    slowest.push(`${r.slowest.label}: ${r.slowest.name ?? '-'} ${r.slowest.duration} ms`);
+  for (const r of blank)
+    slowest.push(`blank ${r.slowest.label}: ${r.slowest.name ?? '-'} ${r.slowest.duration} ms`);
 }
 
 await Promise.all([app.close(), baseline.close(), standIns.close()]);

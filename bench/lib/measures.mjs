@@ -213,9 +213,10 @@ export async function measureTapToNextFrame(executablePath, url, { cpuRate = 4 }
   });
 }
 
-/** Event Timing: every interaction's longest event duration, by interaction id. */
+/** Event Timing: every interaction's longest event, by interaction id, with the step it came in. */
 const INTERACTION_PROBE = () => {
   window.__kqInteractions = new Map();
+  window.__kqStep = null;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (!entry.interactionId) continue;
@@ -223,75 +224,129 @@ const INTERACTION_PROBE = () => {
       if (!seen || entry.duration > seen.duration) {
         const target = entry.target?.getAttribute?.('aria-label') ?? entry.target?.textContent?.slice(0, 20);
         window.__kqInteractions.set(entry.interactionId, {
+          step: seen?.step ?? window.__kqStep,
           name: `${entry.name} on ${target ?? '?'}`,
           duration: entry.duration,
+          inputDelay: entry.processingStart - entry.startTime,
         });
       }
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 };
 
-async function slowestInteraction(page) {
-  // Event Timing reports an entry after the frame that follows it.
-  await page.waitForTimeout(500);
-  return page.evaluate(() => {
-    const all = [...window.__kqInteractions.values()];
-    return all.length === 0
-      ? { name: null, duration: 0 }
-      : all.reduce((a, b) => (b.duration > a.duration ? b : a));
-  });
+// Event Timing leaves out interactions under 16 ms: a step with none counts as this.
+const UNREPORTED_MS = 16;
+
+/**
+ * Opens `url` and waits until the page has settled: loaded, then a whole idle period (an idle
+ * callback with most of its 50 ms left), so a tap meets a started page, as a person's does.
+ */
+async function openSettled(page, url) {
+  await page.goto(url, { waitUntil: 'load' });
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const until = performance.now() + 10_000;
+        const wait = () =>
+          requestIdleCallback((deadline) =>
+            deadline.timeRemaining() > 40 || performance.now() > until ? resolve() : wait(),
+          );
+        wait();
+      }),
+  );
 }
 
 /**
- * The slowest interaction (Event Timing's duration, the figure behind INP) over the app's main
- * flows at `cpuRate`: consent, the join dialog (open, type, join), the login screen (type, log
- * in) and the create screen. Each flow starts in a fresh browser; the largest duration wins.
+ * Runs one step of a flow under `label` (the control it taps or the field it types in) and
+ * gives back its slowest interaction: `act`, then time for Event Timing to report, which it
+ * does only after the frame that follows the event.
+ */
+function stepper(page, taps) {
+  return async (label, act) => {
+    await page.evaluate((step) => (window.__kqStep = step), label);
+    await act();
+    await page.waitForTimeout(400);
+    const entries = await page.evaluate(
+      (step) => [...window.__kqInteractions.values()].filter((entry) => entry.step === step),
+      label,
+    );
+    const worst = entries.reduce((a, b) => (b.duration > (a?.duration ?? -1) ? b : a), null);
+    taps.push({
+      label,
+      duration: worst?.duration ?? UNREPORTED_MS,
+      inputDelay: worst?.inputDelay ?? 0,
+      name: worst?.name ?? null,
+    });
+  };
+}
+
+/**
+ * Each step's slowest interaction (Event Timing's duration, the figure behind INP) over the
+ * app's main flows at `cpuRate`, on settled pages: consent, the join dialog (open, type, join),
+ * the login screen (type, tick the agreement, log in) and the create screen. Each flow starts in
+ * a fresh browser. `taps` holds one entry per step, labelled `flow: control`.
  */
 export async function measureSlowestInteraction(executablePath, url, { cpuRate = 4, account, password }) {
-  const results = [];
   const flows = {
-    async consentAndJoin(page) {
-      await page.goto(url);
+    async consentAndJoin(page, step) {
+      await openSettled(page, url);
       const dialog = page.getByTestId('privacy-consent-dialog');
-      await dialog.getByRole('button', { name: '同意', exact: true }).click();
+      await step('同意', () => dialog.getByRole('button', { name: '同意', exact: true }).click());
       await dialog.waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '加入会议' }).click();
+      await step('加入会议 (home)', () => page.getByRole('button', { name: '加入会议' }).click());
       const join = page.getByTestId('join-meeting-dialog');
-      await join.getByTestId('join-name-input').pressSequentially('周会', { delay: 50 });
-      await join.getByRole('button', { name: '加入会议' }).click();
-      await page.locator('iframe').waitFor();
+      // Latin letters: Chinese typed by a test tool arrives as inserted text, without key events.
+      await step('name typed', () =>
+        join.getByTestId('join-name-input').pressSequentially('weekly', { delay: 50 }),
+      );
+      await step('加入会议 (dialog)', async () => {
+        await join.getByRole('button', { name: '加入会议' }).click();
+        await page.locator('iframe').waitFor();
+      });
     },
-    async loginAndCreate(page) {
-      await page.goto(url);
-      await page.getByRole('button', { name: '创建会议' }).click();
-      await page.getByLabel('账号', { exact: true }).pressSequentially(account, { delay: 50 });
-      await page.getByLabel('密码', { exact: true }).pressSequentially(password, { delay: 50 });
-      await page.getByTestId('agreement-checkbox').click();
-      await page.getByRole('button', { name: '登录', exact: true }).click();
-      await page.getByText('创建快速会议', { exact: true }).waitFor();
+    async loginAndCreate(page, step) {
+      await openSettled(page, url);
+      await step('创建会议', () => page.getByRole('button', { name: '创建会议' }).click());
+      await step('account typed', () =>
+        page.getByLabel('账号', { exact: true }).pressSequentially(account, { delay: 50 }),
+      );
+      await step('password typed', () =>
+        page.getByLabel('密码', { exact: true }).pressSequentially(password, { delay: 50 }),
+      );
+      await step('agreement checkbox', () => page.getByTestId('agreement-checkbox').click());
+      await step('登录', async () => {
+        await page.getByRole('button', { name: '登录', exact: true }).click();
+        await page.getByText('创建快速会议', { exact: true }).waitFor();
+      });
       const nameDialog = page.getByTestId('meeting-name-dialog');
-      await nameDialog.getByLabel('请输入会议名称').pressSequentially('周会', { delay: 50 });
+      await step('meeting name typed', () =>
+        nameDialog.getByLabel('请输入会议名称').pressSequentially('weekly', { delay: 50 }),
+      );
     },
   };
+  const taps = [];
   for (const [name, flow] of Object.entries(flows)) {
     const initScripts =
       name === 'consentAndJoin' ? [INTERACTION_PROBE] : [CONSENT_ON_RECORD, INTERACTION_PROBE];
-    results.push(
-      await withFreshPage(executablePath, { cpuRate, initScripts }, async (page) => {
-        await flow(page);
-        return { flow: name, ...(await slowestInteraction(page)) };
-      }),
-    );
+    const steps = [];
+    await withFreshPage(executablePath, { cpuRate, initScripts }, (page) => flow(page, stepper(page, steps)));
+    taps.push(...steps.map((tap) => ({ ...tap, label: `${name}: ${tap.label}` })));
   }
-  return results.reduce((a, b) => ((b.duration ?? 0) > (a.duration ?? 0) ? b : a));
+  return { taps, slowest: slowestOf(taps) };
 }
 
-/** The slowest interaction of a few taps on the blank app's button at `cpuRate`. */
+/** The blank app's button tapped three times, on a settled page and with the app's waits. */
 export async function measureBlankInteraction(executablePath, url, { cpuRate = 4 }) {
-  return withFreshPage(executablePath, { cpuRate, initScripts: [INTERACTION_PROBE] }, async (page) => {
-    await page.goto(url);
+  const taps = [];
+  await withFreshPage(executablePath, { cpuRate, initScripts: [INTERACTION_PROBE] }, async (page) => {
+    await openSettled(page, url);
+    const step = stepper(page, taps);
     const button = page.getByRole('button', { name: '加入会议' });
-    for (let tap = 0; tap < 3; tap += 1) await button.click();
-    return { flow: 'blank', ...(await slowestInteraction(page)) };
+    for (let tap = 0; tap < 3; tap += 1) await step(`tap ${tap + 1}`, () => button.click());
   });
+  return { taps, slowest: slowestOf(taps) };
+}
+
+function slowestOf(taps) {
+  return taps.reduce((a, b) => (b.duration > a.duration ? b : a));
 }
