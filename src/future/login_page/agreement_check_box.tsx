@@ -22,7 +22,9 @@ export function AgreementCheckBox({ checked, onChange, accessibilityLabel }: Agr
       style={[styles.box, checked ? styles.checked : styles.unchecked]}
       testID="agreement-checkbox"
     >
-      {checked && <Text style={styles.tick}>✓</Text>}
+      {/* Always there, drawn clear while unchecked: the tap that ticks the box then only changes
+          colours, and the tick's glyph was found and laid out with the screen, not in the tap. */}
+      <Text style={[styles.tick, !checked && styles.tickHidden]}>✓</Text>
     </Pressable>
   );
 }
@@ -40,4 +42,5 @@ const styles = StyleSheet.create({
   checked: { backgroundColor: cssColor(kq_mainColor), borderColor: cssColor(kq_mainColor) },
   unchecked: { backgroundColor: 'transparent', borderColor: '#757575' },
   tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' },
+  tickHidden: { color: 'transparent' },
 });

@@ -6,6 +6,7 @@ import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import { showToast } from '../../platform/toast';
+import { afterTapAnswered } from './after_tap_answered';
 
 /** The token of a successful login reply: text under "access_token" of a map, else nothing. */
 function accessTokenOf(data: unknown): string | undefined {
@@ -56,6 +57,8 @@ export class LoginPageLogic extends NetworkMixinBase {
       ['key', ''],
     ];
     this.requestsInFlight.value += 1;
+    const answered = afterTapAnswered();
+    if (answered) await answered;
     this.post(form)
       .then((result) => this._onLoginReply(result))
       .catch((error: unknown) => debugLog('======== 登录处理失败: ' + describeForLog(error)))
