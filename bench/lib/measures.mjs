@@ -257,6 +257,28 @@ async function openSettled(page, url) {
 }
 
 /**
+ * Taps `locator` as a person does once it is visible and still: the pointer goes to its middle
+ * and presses there. (Playwright's own click also checks the hit target with listeners inside the
+ * page, which would add the tool's work to the tap's frame.)
+ */
+async function tap(locator) {
+  await locator.waitFor({ state: 'visible' });
+  const page = locator.page();
+  const twoFrames = () =>
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  let box = await locator.boundingBox();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await twoFrames();
+    const again = await locator.boundingBox();
+    if (box && again && ['x', 'y', 'width', 'height'].every((key) => box[key] === again[key])) break;
+    box = again;
+  }
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * Runs one step of a flow under `label` (the control it taps or the field it types in) and
  * gives back its slowest interaction: `act`, then time for Event Timing to report, which it
  * does only after the frame that follows the event.
@@ -291,31 +313,31 @@ export async function measureSlowestInteraction(executablePath, url, { cpuRate =
     async consentAndJoin(page, step) {
       await openSettled(page, url);
       const dialog = page.getByTestId('privacy-consent-dialog');
-      await step('同意', () => dialog.getByRole('button', { name: '同意', exact: true }).click());
+      await step('同意', () => tap(dialog.getByRole('button', { name: '同意', exact: true })));
       await dialog.waitFor({ state: 'detached' });
-      await step('加入会议 (home)', () => page.getByRole('button', { name: '加入会议' }).click());
+      await step('加入会议 (home)', () => tap(page.getByRole('button', { name: '加入会议' })));
       const join = page.getByTestId('join-meeting-dialog');
       // Latin letters: Chinese typed by a test tool arrives as inserted text, without key events.
       await step('name typed', () =>
         join.getByTestId('join-name-input').pressSequentially('weekly', { delay: 50 }),
       );
       await step('加入会议 (dialog)', async () => {
-        await join.getByRole('button', { name: '加入会议' }).click();
+        await tap(join.getByRole('button', { name: '加入会议' }));
         await page.locator('iframe').waitFor();
       });
     },
     async loginAndCreate(page, step) {
       await openSettled(page, url);
-      await step('创建会议', () => page.getByRole('button', { name: '创建会议' }).click());
+      await step('创建会议', () => tap(page.getByRole('button', { name: '创建会议' })));
       await step('account typed', () =>
         page.getByLabel('账号', { exact: true }).pressSequentially(account, { delay: 50 }),
       );
       await step('password typed', () =>
         page.getByLabel('密码', { exact: true }).pressSequentially(password, { delay: 50 }),
       );
-      await step('agreement checkbox', () => page.getByTestId('agreement-checkbox').click());
+      await step('agreement checkbox', () => tap(page.getByTestId('agreement-checkbox')));
       await step('登录', async () => {
-        await page.getByRole('button', { name: '登录', exact: true }).click();
+        await tap(page.getByRole('button', { name: '登录', exact: true }));
         await page.getByText('创建快速会议', { exact: true }).waitFor();
       });
       const nameDialog = page.getByTestId('meeting-name-dialog');
@@ -342,7 +364,7 @@ export async function measureBlankInteraction(executablePath, url, { cpuRate = 4
     await openSettled(page, url);
     const step = stepper(page, taps);
     const button = page.getByRole('button', { name: '加入会议' });
-    for (let tap = 0; tap < 3; tap += 1) await step(`tap ${tap + 1}`, () => button.click());
+    for (let round = 1; round <= 3; round += 1) await step(`tap ${round}`, () => tap(button));
   });
   return { taps, slowest: slowestOf(taps) };
 }
