@@ -193,6 +193,28 @@ test.describe('web conference bridge', () => {
     await expect(page.getByTestId('join-meeting-dialog')).toHaveCount(1);
   });
 
+  test('a conference that ends before its view is drawn leaves no meeting page behind', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: '加入会议' }).click();
+    const dialog = page.getByTestId('join-meeting-dialog');
+    await dialog.getByTestId('join-name-input').fill('周会');
+    // From now on the app gets no frame (as on a page the browser has stopped drawing), so the
+    // view over the meeting page is never drawn; the frame itself is built by the tap.
+    await page.evaluate(() => {
+      window.requestAnimationFrame = () => 0;
+    });
+    await dialog.getByRole('button', { name: '加入会议' }).click();
+    const frame = meetingPage(page);
+    await expect(frame.getByTestId('state')).toHaveText('已入会');
+    await expect(page.getByTestId('conference-connection-status')).toHaveCount(0);
+    await scenario(frame, '致命错误').click();
+    await expectEndedOnce(page, consoleLines);
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
   test('a non-fatal error reaches the error handlers and the conference goes on', async ({
     page,
     consoleLines,

@@ -34,4 +34,24 @@ describe('runAfterNextFrame', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(ran).toEqual(['kept']);
   });
+
+  it('does not wait for a frame on a hidden page, which draws none', async () => {
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const previous = Object.getOwnPropertyDescriptor(globalThis, 'document');
+    Object.defineProperty(globalThis, 'document', {
+      value: { visibilityState: 'hidden' },
+      configurable: true,
+    });
+    try {
+      const ran = await new Promise<boolean>((resolve) => {
+        runAfterNextFrame(() => resolve(true));
+        setTimeout(() => resolve(false), 100);
+      });
+      expect(ran).toBe(true);
+      expect(frames).not.toHaveBeenCalled();
+    } finally {
+      if (previous) Object.defineProperty(globalThis, 'document', previous);
+      else delete (globalThis as { document?: unknown }).document;
+    }
+  });
 });

@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 
 /**
  * Runs `task` in a task of its own as soon as the next frame has been drawn (a message posted
- * from the frame's callback runs right after it). Returns a cancel.
+ * from the frame's callback runs right after it). A hidden page draws no frames, so there the
+ * task runs in the next task instead. Returns a cancel.
  */
 export function runAfterNextFrame(task: () => void): () => void {
   const channel = new MessageChannel();
@@ -11,9 +12,11 @@ export function runAfterNextFrame(task: () => void): () => void {
     channel.port1.close();
     task();
   };
-  const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  const frame = hidden ? undefined : requestAnimationFrame(() => channel.port2.postMessage(null));
+  if (hidden) channel.port2.postMessage(null);
   return () => {
-    cancelAnimationFrame(frame);
+    if (frame !== undefined) cancelAnimationFrame(frame);
     channel.port1.close();
   };
 }

@@ -28,7 +28,16 @@ export class WebConferenceRun {
     reporter: ConferenceReporter,
     slot: HTMLElement | null,
   ) {
-    this.session = new WebConferenceSession(reporter, () => showToast(FATAL_ERROR_TOAST));
+    // An ended conference takes its frame along even if its view was never drawn (a page the
+    // browser had stopped drawing): the frame goes first, then the stage hears of the end.
+    const endsWithFrame: ConferenceReporter = {
+      ...reporter,
+      terminated: (data) => {
+        queueMicrotask(() => this.dispose());
+        reporter.terminated(data);
+      },
+    };
+    this.session = new WebConferenceSession(endsWithFrame, () => showToast(FATAL_ERROR_TOAST));
     this.session.start();
     this._box = document.createElement('div');
     this._box.style.width = '100%';
