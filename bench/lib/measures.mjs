@@ -181,7 +181,7 @@ export async function measureTapToFrame(
       await dialog.getByTestId('join-name-input').fill('周会');
       // Whatever the app fetches once the dialog is open has its time to arrive, as for a person.
       await page.waitForTimeout(1500);
-      await dialog.getByRole('button', { name: '加入会议' }).click();
+      await tap(dialog.getByRole('button', { name: '加入会议' }));
       const requestAt = await page.evaluate(() => window.__kqFrameRequest);
       await page.waitForFunction(() => window.__kqClickFrame !== undefined);
       const { clickAt, frameAt } = await page.evaluate(() => ({
@@ -208,7 +208,7 @@ export async function measureTapToNextFrame(executablePath, url, { cpuRate = 4 }
         ),
       );
     });
-    await button.click();
+    await tap(button);
     return page.evaluate(() => window.__kqNextFrame);
   });
 }
