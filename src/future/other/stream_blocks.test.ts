@@ -1,13 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import {
-  FIRST_BLOCKS,
-  PIECES_PER_BATCH,
-  streamBlocks,
-  TASK_BUDGET_MS,
-  type TaskScheduler,
-} from './stream_blocks';
+import { FIRST_BLOCKS, streamBlocks, TASK_BUDGET_MS, type TaskScheduler } from './stream_blocks';
 
 /**
  * Tasks run one at a time on demand. jsdom has no layout, so the host's layout call stands in
@@ -28,8 +22,6 @@ function harness(cost: number | ((paragraph: Element) => number)) {
   };
   let queue: { id: number; run: () => void }[] = [];
   let ids = 0;
-  // Input that arrives while a task runs: seen by the next look, then handled once the task ends.
-  let inputArrivesAt: number | undefined;
   const tasks: TaskScheduler = {
     request(run) {
       queue.push({ id: ++ids, run });
@@ -39,7 +31,6 @@ function harness(cost: number | ((paragraph: Element) => number)) {
       queue = queue.filter((task) => task.id !== id);
     },
     now: () => clock,
-    inputPending: () => inputArrivesAt !== undefined && clock >= inputArrivesAt,
   };
   const runOne = (): boolean => {
     const task = queue.shift();
@@ -47,7 +38,6 @@ function harness(cost: number | ((paragraph: Element) => number)) {
     const before = clock;
     task.run();
     taskCosts.push(clock - before);
-    if (inputArrivesAt !== undefined && clock >= inputArrivesAt) inputArrivesAt = undefined;
     return true;
   };
   return {
@@ -58,7 +48,6 @@ function harness(cost: number | ((paragraph: Element) => number)) {
       while (runOne());
     },
     pending: () => queue.length,
-    inputDuringNextTask: (after: number) => (inputArrivesAt = clock + after),
     taskCosts,
     paragraphs: () => host.querySelectorAll('p').length,
   };
@@ -131,24 +120,6 @@ describe('streamBlocks', () => {
     expect(run.paragraphs()).toBe(160);
     const longest = msPerCharacter * (153 + 8);
     expect(Math.max(...run.taskCosts.slice(2))).toBeLessThanOrEqual(Math.max(TASK_BUDGET_MS, longest) + 0.5);
-  });
-
-  it('ends a batch at its next piece when input waits, and carries on at full size in the next task', () => {
-    const run = harness(1);
-    streamBlocks(() => documentOf(300), run.host, run.tasks);
-    for (let i = 0; i < 4; i++) run.runOne();
-    const piece = TASK_BUDGET_MS / PIECES_PER_BATCH;
-    run.inputDuringNextTask(1);
-    run.runOne();
-    const cut = run.taskCosts.at(-1)!;
-    // The tap waited for the piece it came in, not for the batch.
-    expect(cut).toBeLessThanOrEqual(piece + 1);
-    run.runOne();
-    expect(run.taskCosts.at(-1)!).toBeGreaterThan(TASK_BUDGET_MS / 2);
-    run.runAll();
-    expect(Array.from(run.host.querySelectorAll('p'), (p) => p.textContent)).toEqual(
-      Array.from({ length: 300 }, (_, i) => `第${i}段`),
-    );
   });
 
   it('stops adding paragraphs once cancelled, as when the page closes', () => {

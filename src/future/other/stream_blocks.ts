@@ -5,17 +5,12 @@
 // batch cannot measure: the paint after it, a collection, a slower moment of the same phone.
 // Paragraphs run from one character to a few hundred, so a batch is sized by its text, not by
 // how many paragraphs it holds: the cost of laying out text grows with its length.
-// A batch lays itself out in a few pieces and, between them, asks the browser whether a tap or a
-// key press is waiting: if one is, the batch ends there and the rest follows in the next task,
-// so a tap on the dialog's buttons waits for one piece, not a whole batch.
 
 export const FIRST_BLOCKS = 3;
 export const TASK_BUDGET_MS = 20;
 const MAX_GROWTH = 2;
 /** What a paragraph costs beyond its characters (its box, margins, line breaking), in characters. */
 const BLOCK_WEIGHT = 8;
-/** How many pieces a batch is laid out in, each followed by a look for waiting input. */
-export const PIECES_PER_BATCH = 4;
 
 function weightOf(block: Node): number {
   return BLOCK_WEIGHT + (block.textContent?.length ?? 0);
@@ -25,12 +20,6 @@ export interface TaskScheduler {
   request(callback: () => void): number;
   cancel(handle: number): void;
   now(): number;
-  /** True while input waits for the page to finish its task. */
-  inputPending?(): boolean;
-}
-
-interface InputScheduling {
-  isInputPending?: (options?: { includeContinuous?: boolean }) => boolean;
 }
 
 /** The page's own task queue and clock. */
@@ -38,8 +27,6 @@ export const browserTasks: TaskScheduler = {
   request: (callback) => window.setTimeout(callback, 0),
   cancel: (handle) => window.clearTimeout(handle),
   now: () => performance.now(),
-  // Chromium's; elsewhere a batch simply runs to its end.
-  inputPending: () => (navigator as { scheduling?: InputScheduling }).scheduling?.isInputPending?.() ?? false,
 };
 
 function isSignificant(node: Node): boolean {
@@ -72,37 +59,24 @@ export function streamBlocks(
   let target: Node = host;
   let next = 0;
 
-  /**
-   * Appends paragraphs up to `weight` (at least one) and lays them out in pieces, stopping early
-   * when input is waiting; then sizes the next batch.
-   */
+  /** Appends paragraphs up to `weight` (at least one), lays them out, and sizes the next batch. */
   const append = (weight: number) => {
     const started = tasks.now();
-    const pieceWeight = weight / PIECES_PER_BATCH;
     const batch = host.ownerDocument.createDocumentFragment();
     let taken = 0;
-    let laidOut = 0;
-    const layOut = () => {
-      target.appendChild(batch);
-      // Lay the piece out now, inside this task, so its cost is known and sizes the next batch.
-      host.getBoundingClientRect();
-      laidOut = taken;
-    };
     while (next < blocks.length) {
-      const blockWeight = weightOf(blocks[next]!);
+      const block = blocks[next]!;
+      const blockWeight = weightOf(block);
       if (taken > 0 && taken + blockWeight > weight) break;
-      if (taken > laidOut && taken - laidOut + blockWeight > pieceWeight) {
-        layOut();
-        if (tasks.inputPending?.()) break;
-      }
-      batch.appendChild(blocks[next]!);
+      batch.appendChild(block);
       taken += blockWeight;
       next++;
     }
-    if (taken > laidOut) layOut();
+    target.appendChild(batch);
+    // Lay the batch out now, inside this task, so its cost is known and sizes the next batch.
+    host.getBoundingClientRect();
     const spent = Math.max(tasks.now() - started, 1);
-    // A batch cut short by input still says how fast layout goes; it does not shrink the next one.
-    const nextWeight = Math.min((taken * TASK_BUDGET_MS) / spent, Math.max(taken, weight) * MAX_GROWTH);
+    const nextWeight = Math.min((taken * TASK_BUDGET_MS) / spent, taken * MAX_GROWTH);
     handle = next < blocks.length ? tasks.request(() => append(nextWeight)) : undefined;
   };
 
