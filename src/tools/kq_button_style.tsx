@@ -41,7 +41,13 @@ export function PrimaryButton({ label, onPress, style, labelStyle, testID, wide,
     >
       <View style={styles.content}>
         <Text style={[styles.label, wide && styles.wideLabel, labelStyle]}>{label}</Text>
-        {busy ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.spinner} /> : null}
+        {/* A button that can be busy keeps its spinner, out of sight and out of the accessibility
+            tree while idle: turning busy in a tap then shows it instead of building it. */}
+        {busy === undefined ? null : (
+          <View style={[styles.spinner, !busy && styles.idle]}>
+            <ActivityIndicator size="small" color="#FFFFFF" animating={busy} />
+          </View>
+        )}
       </View>
     </Pressable>
   );
@@ -64,5 +70,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center' },
   // Beside the label without moving it: the label stays centred.
   spinner: { position: 'absolute', right: -28 },
+  idle: { display: 'none' },
   wideLabel: { fontSize: 18 },
 });
