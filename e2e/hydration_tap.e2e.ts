@@ -64,7 +64,7 @@ test.describe('a tap while the app takes the pre-rendered page over', () => {
     page,
   }) => {
     const releaseEntry = await holdEntryBundle(page);
-    await page.goto(appUrl);
+    await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: '创建会议' }).click();
     releaseEntry();
     await page.locator('#root[aria-busy="true"]').waitFor({ state: 'attached' });

@@ -112,7 +112,7 @@ test.describe('the pre-rendered home screen', () => {
     await acceptConsentBeforeStart(context);
     // The app's entry bundle is held back until the tap has landed on the pre-rendered page.
     const releaseEntry = await holdEntryBundle(page);
-    await page.goto(appUrl);
+    await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
     await page.getByRole('button', { name: '创建会议' }).click();
     expect(await hydrated(page)).toBe(false);
     releaseEntry();
