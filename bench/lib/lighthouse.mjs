@@ -99,10 +99,12 @@ export async function runLighthouse(chromePath, url, { localStorage } = {}) {
       mkdirSync(reports, { recursive: true });
       const name = `${new URL(url).port}-${localStorage ? 'returning' : 'first'}-${Date.now()}.json`;
       writeFileSync(path.join(reports, name), JSON.stringify(lhr));
+      // BENCH_LIGHTHOUSE_TRACES=1 adds the run's artifacts (trace, DevTools log, ...), from which
+      // Lantern's simulation can be computed again and looked into.
       if (process.env.BENCH_LIGHTHOUSE_TRACES)
         writeFileSync(
-          path.join(reports, name.replace(/\.json$/, '.trace.json')),
-          JSON.stringify(result.artifacts.Trace),
+          path.join(reports, name.replace(/\.json$/, '.artifacts.json')),
+          JSON.stringify(result.artifacts),
         );
     }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
