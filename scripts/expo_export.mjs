@@ -1,8 +1,9 @@
 // Every export of the app goes through here: it settles which two hosts the build bakes in
 // (the shell's EXPO_PUBLIC_* values, else the .env files Expo would load, else the built-in
 // ones), refuses a production build whose hosts are not HTTPS origins, gives Metro a cache of
-// its own for those values, writes the web page's Content-Security-Policy for them, and
-// pre-renders the home screen into a production web page (scripts/prerender).
+// its own for those values, writes the web page's Content-Security-Policy for them,
+// pre-renders the home screen into a production web page and writes a brotli copy beside each
+// of its text files (scripts/prerender).
 //
 // Usage: node scripts/expo_export.mjs --platform web|android --output-dir DIR [--dev]
 import { spawnSync } from 'node:child_process';
@@ -14,6 +15,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
+import { precompressExport } from './prerender/precompress.mjs';
 import { consentKey, startScriptsAfterFirstPaint } from './prerender/start_after_paint.mjs';
 import { webIconPng } from './prerender/web_icon.mjs';
 
@@ -295,6 +297,8 @@ export function expoExport({
     inlineFavicon(path.join(outDir, 'index.html'));
   }
   if (platform === 'web') lockDownPage(path.join(outDir, 'index.html'), baked);
+  // Last: the copies must match the files as they ship.
+  if (platform === 'web' && !dev) precompressExport(outDir);
   return baked;
 }
 

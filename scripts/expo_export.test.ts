@@ -15,6 +15,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const BUILT_IN = ['https://meet.kaiqingyun.com', 'https://api.kaiqingyun.com'];
@@ -160,6 +161,10 @@ describe('two exports in a row with different hosts', () => {
         const file = readdirSync(dir).find((name) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
         expect(bundle).toContain(readFileSync(path.join(dir, file!), 'utf8').trim());
       }
+      // Written last, the page's brotli copy is the page as it ships.
+      expect(brotliDecompressSync(readFileSync(path.join(build.dir, 'index.html.br'))).toString('utf8')).toBe(
+        page,
+      );
       // The icon is inline: loading the page asks for no favicon.ico.
       expect(page).toMatch(/<link rel="icon" type="image\/png" href="data:image\/png;base64,/);
       expect(page).not.toContain('favicon.ico');

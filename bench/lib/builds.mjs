@@ -4,10 +4,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { metroCacheEnv } from '../../scripts/expo_export.mjs';
+import { precompressExport } from '../../scripts/prerender/precompress.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-/** Runs `expo export` for one platform of the app in `projectDir`. */
+/** Runs `expo export` for one platform of the app in `projectDir`; a web export gets its brotli copies. */
 export function expoExport(projectDir, platform, outDir, extraEnv = {}) {
   rmSync(outDir, { recursive: true, force: true });
   const result = spawnSync(
@@ -34,6 +35,9 @@ export function expoExport(projectDir, platform, outDir, extraEnv = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`${platform} export of ${projectDir} failed`);
+  // As the app's own web export ships (scripts/expo_export.mjs): the server then hands both
+  // the same brotli copies.
+  if (platform === 'web') precompressExport(outDir);
 }
 
 function onlyFile(dir, suffix) {

@@ -1,14 +1,34 @@
-// Serves an exported web build on 127.0.0.1 as a production host would: text compressed with
-// gzip for browsers that accept it, index.html for unknown paths. Lighthouse's simulated network
-// counts the bytes on the wire, so both the app and the baseline are served through this.
+// Serves an exported web build on 127.0.0.1 as a production host would: a browser that accepts
+// brotli gets the brotli copy the build wrote beside a file (`<file>.br`, scripts/prerender/
+// precompress.mjs) as it is; other text goes out compressed with gzip for browsers that accept
+// it; index.html for unknown paths. Lighthouse's simulated network counts the bytes on the wire,
+// so both the app and the baseline are built with their copies and served through this.
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { fileFor, TYPES } from '../../devserver/static_server.mjs';
+import { COMPRESSIBLE } from '../../scripts/prerender/precompress.mjs';
 
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf']);
+/** The codings `accept` (an Accept-Encoding header) allows, without those it refuses with q=0. */
+export function acceptedEncodings(accept = '') {
+  const codings = new Set();
+  for (const part of accept.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) codings.add(name.trim());
+  }
+  return codings;
+}
+
+async function readIfExists(file) {
+  try {
+    return await readFile(file);
+  } catch {
+    return undefined;
+  }
+}
 
 export async function startCompressedServer({ dir, port, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
@@ -23,11 +43,18 @@ export async function startCompressedServer({ dir, port, host = '127.0.0.1' }) {
         'Cache-Control': 'no-store',
       };
       let body = await readFile(file);
-      if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-        if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
-        body = gzipped.get(file);
-        headers['Content-Encoding'] = 'gzip';
+      if (COMPRESSIBLE.has(ext)) {
         headers.Vary = 'Accept-Encoding';
+        const accepted = acceptedEncodings(req.headers['accept-encoding']);
+        const brotli = accepted.has('br') ? await readIfExists(`${file}.br`) : undefined;
+        if (brotli) {
+          body = brotli;
+          headers['Content-Encoding'] = 'br';
+        } else if (accepted.has('gzip')) {
+          if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
+          body = gzipped.get(file);
+          headers['Content-Encoding'] = 'gzip';
+        }
       }
       res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
     } catch {
