@@ -38,6 +38,25 @@ if (isInstalled(JITSI_SDK)) {
   };
 }
 
+// The web build takes its smallest pictures inline (scripts/prerender/inline_images.js): their
+// requires resolve to modules holding data: URIs. Phone builds keep the asset files.
+const { inlineImageModules } = require('./scripts/prerender/inline_images.js');
+
+const inlineImages = inlineImageModules(
+  path.join(__dirname, 'assets'),
+  path.join(__dirname, 'node_modules/.cache/kq-inline-images'),
+);
+const resolveBeforeInlining = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = resolveBeforeInlining
+    ? resolveBeforeInlining(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'assetFiles' || resolution.filePaths.length !== 1)
+    return resolution;
+  const inline = inlineImages.get(resolution.filePaths[0]);
+  return inline ? { type: 'sourceFile', filePath: inline } : resolution;
+};
+
 module.exports = config;
 
 // The web build requires a module where it is first used rather than at the top of the module

@@ -71,8 +71,11 @@ test.describe('the pre-rendered home screen', () => {
     ])
       expect(root).toContain(text);
     expect(html).toMatch(/<style id="react-native-stylesheet">[^<]*\.css-/);
-    // The page's images are in the markup, so the browser fetches them while it reads the page.
+    // The page's images are in the markup, so the browser fetches them while it reads the page;
+    // the two toggle icons are inline (scripts/prerender/inline_images.js).
     expect(root).toMatch(/<img [^>]*src="\/assets\/assets\/meet-bg\.[0-9a-f]{32}\.jpeg"/);
+    expect(root).not.toContain('/assets/assets/icons/');
+    expect(root.match(/<img [^>]*src="data:image\/png;base64,/g)?.length).toBeGreaterThanOrEqual(3);
   });
 
   for (const returning of [false, true]) {
@@ -85,13 +88,18 @@ test.describe('the pre-rendered home screen', () => {
       await page.goto(appUrl);
       await expect.poll(() => hydrated(page)).toBe(true);
       if (!returning) await expect(page.getByTestId('privacy-consent-dialog')).toBeVisible();
-      const { paint, scripts, firstRan } = await page.evaluate(() => ({
+      const { paint, scripts, icons, firstRan } = await page.evaluate(() => ({
         paint: performance.getEntriesByName('first-paint')[0]?.startTime,
         scripts: performance
           .getEntriesByType('resource')
           .map((entry) => new URL(entry.name).pathname)
           .filter((name) => name.startsWith('/_expo/static/js/web/'))
           .map((name) => name.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '')),
+        // The app draws the toggle icons from the same data: URIs as the page: no request.
+        icons: performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((name) => name.startsWith('/assets/assets/icons/')),
         // Expo's runtime notes when the first bundle started running.
         firstRan:
           ((globalThis as unknown as { __BUNDLE_START_TIME__?: number }).__BUNDLE_START_TIME__ ?? 0) -
@@ -99,6 +107,7 @@ test.describe('the pre-rendered home screen', () => {
       }));
       expect(paint).toBeGreaterThan(0);
       expect(firstRan).toBeGreaterThanOrEqual(paint!);
+      expect(icons).toEqual([]);
       expect(scripts.sort()).toEqual(
         returning ? ['__common', '__expo-metro-runtime', 'index'] : ['first-start'],
       );

@@ -10,34 +10,18 @@ import { pathToFileURL } from 'node:url';
 
 import { build } from 'esbuild';
 
+import inlineImages from './inline_images.js';
+
+const { imageSize, inlineImageSource } = inlineImages;
+
 const root = path.resolve(import.meta.dirname, '../..');
 const IMAGE_FILTER = /\.(png|jpe?g)$/;
-
-/** Pixel size of a PNG or baseline/progressive JPEG file. */
-export function imageSize(bytes) {
-  if (bytes.subarray(1, 4).toString('latin1') === 'PNG') {
-    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
-  }
-  if (bytes[0] === 0xff && bytes[1] === 0xd8) {
-    let at = 2;
-    while (at + 9 < bytes.length) {
-      if (bytes[at] !== 0xff) throw new Error('JPEG segment expected');
-      const marker = bytes[at + 1];
-      const length = bytes.readUInt16BE(at + 2);
-      // Start-of-frame markers, leaving out DHT (C4), JPG (C8) and DAC (CC).
-      if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-        return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-      }
-      at += 2 + length;
-    }
-  }
-  throw new Error('not a PNG or JPEG file');
-}
 
 /**
  * esbuild plugin: an image require is `{ uri, width, height }` of the exported file, counted as
  * loaded, so the page shows it (as an <img> the browser fetches while it reads the page); the
  * browser's first pass counts the page's images as loaded too (src/prerendered_page.web.ts).
+ * The smallest pictures are data: URIs instead, as in the web bundle (inline_images.js).
  */
 function exportedImages(outDir) {
   return {
@@ -45,6 +29,9 @@ function exportedImages(outDir) {
     setup(builder) {
       builder.onLoad({ filter: IMAGE_FILTER }, ({ path: file }) => {
         const bytes = readFileSync(file);
+        // As the web bundle has it (metro.config.js): a data: URI, shown at once.
+        const inline = inlineImageSource(file, bytes);
+        if (inline) return { contents: `module.exports = ${JSON.stringify(inline)};`, loader: 'js' };
         const hash = createHash('md5').update(bytes).digest('hex');
         const relative = path.relative(root, file).split(path.sep);
         const name = relative.pop();
