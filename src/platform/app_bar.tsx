@@ -1,8 +1,9 @@
 /** A flat title bar below the status bar, with the standard leading control that closes the top route. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Navigation } from './navigation';
 import { useSafeAreaInsets } from './safe_area';
+import { TapTarget } from './tap_target';
 
 interface AppBarProps {
   title?: string;
@@ -21,7 +22,7 @@ export function AppBar({ title, leading = 'back', transparent = true }: AppBarPr
       style={[styles.bar, clearance, { height: BAR_HEIGHT + insets.top }, !transparent && styles.opaque]}
     >
       <View style={styles.side}>
-        <Pressable
+        <TapTarget
           onPress={() => Navigation.pop()}
           accessibilityRole="button"
           accessibilityLabel={leading === 'close' ? '关闭' : '返回'}
@@ -29,7 +30,7 @@ export function AppBar({ title, leading = 'back', transparent = true }: AppBarPr
           style={styles.leading}
         >
           <Text style={styles.leadingGlyph}>{leading === 'close' ? '✕' : '‹'}</Text>
-        </Pressable>
+        </TapTarget>
       </View>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title ?? ''}

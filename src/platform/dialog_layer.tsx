@@ -4,20 +4,24 @@
  * and of the keyboard, and are never taller than the room left between them.
  */
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useShownAfterFirstFrame } from './after_first_frame';
 import { CoveredView } from './covered_view';
 import { useDialogFocus } from './dialog_focus';
 import { DIALOG_VERTICAL_MARGIN, DialogSpaceContext } from './dialog_space';
 import { useKeyboardHeight } from './keyboard_height';
+import { useDialogsLeavingAfterFrame } from './leaving_dialogs';
 import { Navigation, type Route } from './navigation';
 import { useSafeAreaInsets } from './safe_area';
 import { useScreenScale } from './use_screen_scale';
+import { TapTarget } from './tap_target';
 
 interface DialogRouteProps {
   route: Route;
   isTop: boolean;
+  /** Closed already: drawn invisible (and, as not on top, out of reach) until it is taken away. */
+  leaving: boolean;
   maxHeight: number;
   /** The safe area and the keyboard, which the dialog keeps clear of; the barrier does not. */
   clearance: { paddingTop: number; paddingBottom: number };
@@ -26,13 +30,13 @@ interface DialogRouteProps {
 // In the browser the tap that opens a dialog is answered in its own frame by the dimming barrier,
 // and what the dialog holds is drawn in one task just after that frame: drawn in the tap's frame,
 // it held that frame back by about 100 ms at 4x CPU.
-function DialogRoute({ route, isTop, maxHeight, clearance }: DialogRouteProps) {
+function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRouteProps) {
   const dialog = useRef<View>(null);
   useDialogFocus(dialog, isTop);
   const shown = useShownAfterFirstFrame();
   return (
-    <CoveredView covered={!isTop} style={StyleSheet.absoluteFill}>
-      <Pressable
+    <CoveredView covered={!isTop} style={[StyleSheet.absoluteFill, leaving && styles.leaving]}>
+      <TapTarget
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => Navigation.dismissBarrier(route.key)}
         accessible={false}
@@ -62,16 +66,19 @@ export function DialogLayer({ dialogs }: { dialogs: readonly Route[] }) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const { height } = useScreenScale();
-  if (dialogs.length === 0) return null;
+  const leaving = useDialogsLeavingAfterFrame(dialogs);
+  if (dialogs.length === 0 && leaving.length === 0) return null;
   const bottom = Math.max(insets.bottom, keyboard);
   const maxHeight = Math.max(0, height - insets.top - bottom - 2 * DIALOG_VERTICAL_MARGIN);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {dialogs.map((route, index) => (
+      {/* One list, so a dialog that closes keeps its elements while it leaves. */}
+      {[...dialogs, ...leaving].map((route, index) => (
         <DialogRoute
           key={route.key}
           route={route}
           isTop={index === dialogs.length - 1}
+          leaving={index >= dialogs.length}
           maxHeight={maxHeight}
           clearance={{ paddingTop: insets.top, paddingBottom: bottom }}
         />
@@ -82,6 +89,7 @@ export function DialogLayer({ dialogs }: { dialogs: readonly Route[] }) {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  leaving: { opacity: 0 },
   centre: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { cssColor, kq_mainColor } from './kq_color_extension';
+import { TapTarget } from '../platform/tap_target';
 
 /** The filled button look every screen shares: brand orange, corner radius 30, no shadow. */
 export const primaryButtonRadius = 30;
@@ -30,7 +30,7 @@ interface PrimaryButtonProps {
 
 export function PrimaryButton({ label, onPress, style, labelStyle, testID, wide, busy }: PrimaryButtonProps) {
   return (
-    <Pressable
+    <TapTarget
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -49,7 +49,7 @@ export function PrimaryButton({ label, onPress, style, labelStyle, testID, wide,
           </View>
         )}
       </View>
-    </Pressable>
+    </TapTarget>
   );
 }
 

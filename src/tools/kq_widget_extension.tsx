@@ -1,8 +1,9 @@
 import { Children, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { widthScaled } from '../platform/screen_scale';
 import { useScreenScale } from '../platform/use_screen_scale';
+import { TapTarget } from '../platform/tap_target';
 
 /**
  * Small wrapping helpers so a layout reads as a chain:
@@ -79,9 +80,9 @@ export const KqGestureDetector = {
   /** The view made tappable over its whole bounds; screen readers call it a button with this label. */
   intoGestureDetector(view: ReactElement, onTap: () => void, label?: string): ReactElement {
     return (
-      <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
+      <TapTarget onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
         {view}
-      </Pressable>
+      </TapTarget>
     );
   },
 };

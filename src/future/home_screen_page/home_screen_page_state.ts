@@ -5,6 +5,7 @@ import { LocalCache } from '../../config/local_cache';
 import { ConferenceAdapter } from '../../platform/conference/conference_adapter';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { exitApp } from '../../platform/exit_app';
+import { loadWhenIdle } from '../../platform/idle';
 import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import type { DevicePermission } from '../../platform/permissions';
@@ -75,6 +76,7 @@ export class _HomeScreenPageState {
     void this._defaultPremission();
     void loadRecentMeetings();
     this._stopLinks = listenForIncomingLinks((url) => this._onIncomingLink(url));
+    loadWhenIdle(() => JoinMeetingDialog);
   }
 
   /** Removes every screen's global conference listener, not only the home screen's. */
@@ -104,6 +106,7 @@ export class _HomeScreenPageState {
   /** Opens the join-meeting dialog over whatever is showing and returns at once. */
   _showConfrenceInput(): void {
     prepareLaunch();
+    loadWhenIdle(() => [meetingNameProblem, buildHomeRoadOptions, launchConference]);
     void Navigation.showDialog(
       createElement(JoinMeetingDialog, {
         controller: this._joinNameController,

@@ -1,5 +1,5 @@
 // The home screen: join by name, create a meeting, log in or out, and the permission switches.
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useInsetPadding } from '../../platform/safe_area';
 import { appIconSource } from '../../prerendered_page_icon';
@@ -9,6 +9,7 @@ import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/
 import { kq } from '../../tools/kq_widget_extension';
 import { _HomeScreenPageState } from './home_screen_page_state';
 import { RecentMeetingsSection } from './recent_meetings_section';
+import { TapTarget } from '../../platform/tap_target';
 
 const background = require('../../../assets/meet-bg.jpeg');
 const companyLogo = require('../../../assets/kaiqingyun.png');
@@ -62,14 +63,14 @@ export function HomeScreenPage() {
     <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
       <ScrollView role="main" contentContainerStyle={clearance} testID="meetConfig">
         <View style={styles.topBar} testID="home-top-bar">
-          <Pressable
+          <TapTarget
             onPress={() => void state.onExitPressed()}
             accessibilityRole="button"
             accessibilityLabel="退出"
             style={styles.exitButton}
           >
             <Text style={styles.exitText}>退出</Text>
-          </Pressable>
+          </TapTarget>
         </View>
 
         <View style={styles.header}>

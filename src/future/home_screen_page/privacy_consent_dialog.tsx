@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LocalCache } from '../../config/local_cache';
 import { exitApp } from '../../platform/exit_app';
@@ -10,6 +10,7 @@ import { useScreenScale } from '../../platform/use_screen_scale';
 import { cssColor, kq_black_999, kq_mainColor } from '../../tools/kq_color_extension';
 import { PrivacyAgreementView } from '../other/privacy_agreement_view';
 import { consentOnRecord } from './consent_record';
+import { TapTarget } from '../../platform/tap_target';
 
 function refuse(): void {
   exitApp();
@@ -26,9 +27,9 @@ function accept(): void {
 
 function TextButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
+    <TapTarget onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.button}>
       <Text style={[styles.buttonText, { color }]}>{label}</Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 

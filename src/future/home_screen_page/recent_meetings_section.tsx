@@ -1,6 +1,6 @@
 // 最近会议 below the login tile: the meetings entered lately, pinned ones first. A tap refills the
 // join dialog or opens the create screen with the name; nothing joins by itself.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '../../platform/observable';
 import {
@@ -13,6 +13,7 @@ import {
 import type { RecentMeeting } from '../meeting_launch/recent_meetings';
 import { recentMeetingList } from '../meeting_launch/recent_meetings_store';
 import { recentMeetingTime } from '../meeting_launch/recent_meeting_time';
+import { TapTarget } from '../../platform/tap_target';
 
 const brand = cssColor(kq_mainColor);
 
@@ -27,7 +28,7 @@ interface RecentMeetingsSectionProps {
 
 function TextAction({ label, hint, onPress }: { label: string; hint: string; onPress: () => void }) {
   return (
-    <Pressable
+    <TapTarget
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={hint}
@@ -35,7 +36,7 @@ function TextAction({ label, hint, onPress }: { label: string; hint: string; onP
       style={styles.action}
     >
       <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 
@@ -51,7 +52,7 @@ function RecentRow({
   const detail = `${ROAD_TEXT[entry.road]} · ${recentMeetingTime(entry.at, now)}`;
   return (
     <View style={styles.row} testID="recent-meeting">
-      <Pressable
+      <TapTarget
         onPress={() => props.onOpen(entry)}
         accessibilityRole="button"
         accessibilityLabel={`${entry.name}，${detail}${entry.pinned ? '，已置顶' : ''}`}
@@ -62,7 +63,7 @@ function RecentRow({
           {entry.name}
         </Text>
         <Text style={styles.detail}>{detail}</Text>
-      </Pressable>
+      </TapTarget>
       <TextAction
         label={entry.pinned ? '取消置顶' : '置顶'}
         hint={`${entry.pinned ? '取消置顶' : '置顶'} ${entry.name}`}

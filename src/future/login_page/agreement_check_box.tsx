@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { cssColor, kq_mainColor } from '../../tools/kq_color_extension';
+import { TapTarget } from '../../platform/tap_target';
 
 interface AgreementCheckBoxProps {
   checked: boolean;
@@ -11,7 +12,7 @@ interface AgreementCheckBoxProps {
 /** A square check box: brand colour with a tick when checked, a grey outline when not. */
 export function AgreementCheckBox({ checked, onChange, accessibilityLabel }: AgreementCheckBoxProps) {
   return (
-    <Pressable
+    <TapTarget
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
@@ -25,7 +26,7 @@ export function AgreementCheckBox({ checked, onChange, accessibilityLabel }: Agr
       {/* Always there, drawn clear while unchecked: the tap that ticks the box then only changes
           colours, and the tick's glyph was found and laid out with the screen, not in the tap. */}
       <Text style={[styles.tick, !checked && styles.tickHidden]}>✓</Text>
-    </Pressable>
+    </TapTarget>
   );
 }
 

@@ -1,5 +1,5 @@
 // The login screen: greeting, account and password fields, the agreement box and "登录".
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../../platform/app_bar';
 import { useInsetPadding } from '../../platform/safe_area';
@@ -11,6 +11,7 @@ import { kq } from '../../tools/kq_widget_extension';
 import { AgreementCheckBox } from './agreement_check_box';
 import { LoginTextField } from './login_text_field';
 import { _LoginPageState } from './login_page_state';
+import { TapTarget } from '../../platform/tap_target';
 
 const brand = cssColor(kq_mainColor);
 const grey = cssColor(kq_black_666);
@@ -57,7 +58,7 @@ function PasswordBlock({ state }: { state: _LoginPageState }) {
         textStyle={[styles.passwordText, hidden ? styles.bullets : styles.plain]}
         testID="password-field"
         trailing={
-          <Pressable
+          <TapTarget
             onPress={() => state.togglePasswordHidden()}
             accessibilityRole="button"
             accessibilityLabel={toggleText}
@@ -66,7 +67,7 @@ function PasswordBlock({ state }: { state: _LoginPageState }) {
             testID="password-toggle"
           >
             <Text style={styles.toggleText}>{toggleText}</Text>
-          </Pressable>
+          </TapTarget>
         }
       />
     </>
