@@ -14,8 +14,8 @@ import { useKeyboardHeight } from './keyboard_height';
 import { useDialogsLeavingAfterFrame } from './leaving_dialogs';
 import { Navigation, type Route } from './navigation';
 import { useSafeAreaInsets } from './safe_area';
-import { useScreenScale } from './use_screen_scale';
 import { TapTarget } from './tap_target';
+import { useScreenScale } from './use_screen_scale';
 
 interface DialogRouteProps {
   route: Route;

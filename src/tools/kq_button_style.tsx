@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { cssColor, kq_mainColor } from './kq_color_extension';
 import { TapTarget } from '../platform/tap_target';
+import { cssColor, kq_mainColor } from './kq_color_extension';
 
 /** The filled button look every screen shares: brand orange, corner radius 30, no shadow. */
 export const primaryButtonRadius = 30;

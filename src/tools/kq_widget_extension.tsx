@@ -2,8 +2,8 @@ import { Children, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { widthScaled } from '../platform/screen_scale';
-import { useScreenScale } from '../platform/use_screen_scale';
 import { TapTarget } from '../platform/tap_target';
+import { useScreenScale } from '../platform/use_screen_scale';
 
 /**
  * Small wrapping helpers so a layout reads as a chain:

@@ -2,6 +2,7 @@
 import { Image, ImageBackground, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useInsetPadding } from '../../platform/safe_area';
+import { TapTarget } from '../../platform/tap_target';
 import { appIconSource } from '../../prerendered_page_icon';
 import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
@@ -9,7 +10,6 @@ import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/
 import { kq } from '../../tools/kq_widget_extension';
 import { _HomeScreenPageState } from './home_screen_page_state';
 import { RecentMeetingsSection } from './recent_meetings_section';
-import { TapTarget } from '../../platform/tap_target';
 
 const background = require('../../../assets/meet-bg.jpeg');
 const companyLogo = require('../../../assets/kaiqingyun.png');

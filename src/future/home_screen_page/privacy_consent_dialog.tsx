@@ -6,11 +6,11 @@ import { exitApp } from '../../platform/exit_app';
 import { debugLog, describeForLog } from '../../platform/log';
 import { useDialogMaxHeight } from '../../platform/dialog_space';
 import { Navigation } from '../../platform/navigation';
+import { TapTarget } from '../../platform/tap_target';
 import { useScreenScale } from '../../platform/use_screen_scale';
 import { cssColor, kq_black_999, kq_mainColor } from '../../tools/kq_color_extension';
 import { PrivacyAgreementView } from '../other/privacy_agreement_view';
 import { consentOnRecord } from './consent_record';
-import { TapTarget } from '../../platform/tap_target';
 
 function refuse(): void {
   exitApp();

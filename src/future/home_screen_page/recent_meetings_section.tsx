@@ -3,6 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '../../platform/observable';
+import { TapTarget } from '../../platform/tap_target';
 import {
   cssColor,
   kq_black_333,
@@ -13,7 +14,6 @@ import {
 import type { RecentMeeting } from '../meeting_launch/recent_meetings';
 import { recentMeetingList } from '../meeting_launch/recent_meetings_store';
 import { recentMeetingTime } from '../meeting_launch/recent_meeting_time';
-import { TapTarget } from '../../platform/tap_target';
 
 const brand = cssColor(kq_mainColor);
 

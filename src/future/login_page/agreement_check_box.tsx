@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { cssColor, kq_mainColor } from '../../tools/kq_color_extension';
 import { TapTarget } from '../../platform/tap_target';
+import { cssColor, kq_mainColor } from '../../tools/kq_color_extension';
 
 interface AgreementCheckBoxProps {
   checked: boolean;

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppBar } from '../../platform/app_bar';
 import { useInsetPadding } from '../../platform/safe_area';
 import { useObservable } from '../../platform/observable';
+import { TapTarget } from '../../platform/tap_target';
 import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
 import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
@@ -11,7 +12,6 @@ import { kq } from '../../tools/kq_widget_extension';
 import { AgreementCheckBox } from './agreement_check_box';
 import { LoginTextField } from './login_text_field';
 import { _LoginPageState } from './login_page_state';
-import { TapTarget } from '../../platform/tap_target';
 
 const brand = cssColor(kq_mainColor);
 const grey = cssColor(kq_black_666);
