@@ -51,6 +51,7 @@ test.describe('tappable views in the browser', () => {
       const agree = [...dialog.querySelectorAll<HTMLElement>('[role="button"]')].find(
         (button) => button.getAttribute('aria-label') === '同意',
       )!;
+      const box = agree.getBoundingClientRect();
       agree.focus();
       agree.click();
       // React commits the tap's changes in a microtask, before the browser draws.
@@ -59,15 +60,25 @@ test.describe('tappable views in the browser', () => {
       const home = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
         (button) => button.getAttribute('aria-label') === '加入会议',
       )!;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       return {
         inPage: dialog.isConnected,
-        inert: dialog.closest('[inert]') !== null,
+        drawn: agree.checkVisibility({ opacityProperty: true }),
         hidden: dialog.closest('[aria-hidden="true"]') !== null,
+        focused: dialog.contains(document.activeElement),
+        takesTaps: hit !== null && dialog.contains(hit),
         homeReachable: home.closest('[inert]') === null,
       };
     });
-    // Still in the page, drawn invisible, out of reach and out of the accessibility tree.
-    expect(atClose).toEqual({ inPage: true, inert: true, hidden: true, homeReachable: true });
+    // Still in the page, but not drawn, out of reach and out of the accessibility tree.
+    expect(atClose).toEqual({
+      inPage: true,
+      drawn: false,
+      hidden: true,
+      focused: false,
+      takesTaps: false,
+      homeReachable: true,
+    });
     await expect(page.getByTestId('privacy-consent-dialog')).toHaveCount(0);
     // Nothing of the dialog is left to take a second answer.
     await expect(page.getByRole('dialog')).toHaveCount(0);

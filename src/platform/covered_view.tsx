@@ -7,17 +7,20 @@ import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 export interface CoveredViewProps {
   covered: boolean;
+  /** Closed, and about to be taken away (the browser keeps a closed dialog one more frame). */
+  leaving?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-export function CoveredView({ covered, style, children }: CoveredViewProps) {
+export function CoveredView({ covered, leaving = false, style, children }: CoveredViewProps) {
+  const hidden = covered || leaving;
   return (
     <View
       style={style}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={covered}
-      pointerEvents={covered ? 'none' : 'auto'}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={hidden}
+      pointerEvents={hidden ? 'none' : 'auto'}
     >
       {children}
     </View>

@@ -1,26 +1,44 @@
 /**
  * A part of the app that another route, a dialog or the conference covers. While covered it is
  * inert: out of the accessibility tree, out of the Tab order, and deaf to clicks.
+ *
+ * A dialog that has closed and is about to be taken out of the page is `leaving`: unseen, out of
+ * the accessibility tree and deaf to clicks, but not made inert. Making the consent dialog inert
+ * restyled each of its 900 elements, about 20 ms of its closing tap at 4x CPU; with its contents
+ * skipped (`content-visibility: hidden`) the browser restyles only the view itself.
  */
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export interface CoveredViewProps {
   covered: boolean;
+  leaving?: boolean;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-export function CoveredView({ covered, style, children }: CoveredViewProps) {
+export function CoveredView({ covered, leaving = false, style, children }: CoveredViewProps) {
   const node = useRef<View>(null);
   useLayoutEffect(() => {
     // react-native-web hands out the DOM element itself; `inert` is not one of its props.
     const element = node.current as unknown as HTMLElement | null;
-    if (element) element.inert = covered;
-  }, [covered]);
+    if (!element) return;
+    if (!leaving) {
+      element.inert = covered;
+      return;
+    }
+    // Skipped contents keep their focus; a key pressed in the closing frame must not reach them.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+  }, [covered, leaving]);
   return (
-    <View ref={node} style={style} aria-hidden={covered || undefined}>
+    <View ref={node} style={[style, leaving && styles.leaving]} aria-hidden={covered || leaving || undefined}>
       {children}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The opacity, for browsers that do not skip contents.
+  leaving: { contentVisibility: 'hidden', opacity: 0, pointerEvents: 'none' } as object,
+});

@@ -20,7 +20,7 @@ import { useScreenScale } from './use_screen_scale';
 interface DialogRouteProps {
   route: Route;
   isTop: boolean;
-  /** Closed already: drawn invisible (and, as not on top, out of reach) until it is taken away. */
+  /** Closed already: drawn invisible and out of reach until it is taken away. */
   leaving: boolean;
   maxHeight: number;
   /** The safe area and the keyboard, which the dialog keeps clear of; the barrier does not. */
@@ -35,7 +35,7 @@ function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRout
   useDialogFocus(dialog, isTop);
   const shown = useShownAfterFirstFrame();
   return (
-    <CoveredView covered={!isTop} style={[StyleSheet.absoluteFill, leaving && styles.leaving]}>
+    <CoveredView covered={!isTop} leaving={leaving} style={StyleSheet.absoluteFill}>
       <TapTarget
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => Navigation.dismissBarrier(route.key)}
@@ -89,7 +89,6 @@ export function DialogLayer({ dialogs }: { dialogs: readonly Route[] }) {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  leaving: { opacity: 0 },
   centre: {
     position: 'absolute',
     top: 0,
