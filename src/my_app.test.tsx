@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from './my_app';
 import { currentScreenScale } from './platform/screen_scale';
@@ -15,7 +15,7 @@ jest.mock('./platform/permissions', () => ({
 jest.useFakeTimers();
 
 describe('root view', () => {
-  test('is blank until the root has a width, then builds the home screen with its factors', () => {
+  test('is blank until the root has a width, then builds the home screen with its factors', async () => {
     render(<MyApp />);
     const layer = screen.UNSAFE_root.findAll(
       (node: { props: Record<string, unknown> }) => typeof node.props.onLayout === 'function',
@@ -28,5 +28,7 @@ describe('root view', () => {
     expect(screen.getByText('视频会议')).toBeTruthy();
     expect(currentScreenScale().widthScale).toBeCloseTo(1.104);
     expect(currentScreenScale().textScale).toBeCloseTo(1.104);
+    // The home screen goes on to read its stored lists; let it finish inside the test.
+    await act(async () => {});
   });
 });
