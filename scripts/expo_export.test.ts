@@ -100,7 +100,7 @@ describe('a production export refuses hosts that are not HTTPS origins', () => {
   });
 });
 
-describe('the build cache is the user\'s own', () => {
+describe("the build cache is the user's own", () => {
   let work: string;
   beforeAll(() => {
     work = mkdtempSync(path.join(tmpdir(), 'kq-export-cache-'));
@@ -119,7 +119,9 @@ describe('the build cache is the user\'s own', () => {
     expect(result.status).toBe(1);
     const lines = result.output.trim().split('\n');
     expect(lines.at(-1)).toMatch(
-      new RegExp(`^cannot write the build cache folder ${cacheHome}/kq-meet/metro/[0-9a-f]{16} \\(E[A-Z]+\\); `),
+      new RegExp(
+        `^cannot write the build cache folder ${cacheHome}/kq-meet/metro/[0-9a-f]{16} \\(E[A-Z]+\\); `,
+      ),
     );
     expect(result.output).not.toMatch(/^\s+at /m);
     expect(() => readdirSync(out)).toThrow();
