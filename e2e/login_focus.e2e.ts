@@ -15,11 +15,15 @@ interface FocusLook {
   underline: string;
 }
 
-/** The field's own outline as drawn (none when its width is 0) and its row's underline colour. */
+/**
+ * The field's own outline as drawn and its row's underline colour. Chromium draws an `auto`
+ * outline (its focus ring) whatever the outline's width.
+ */
 function fieldLook(field: Locator): Promise<FocusLook> {
   return field.evaluate((input) => {
     const style = getComputedStyle(input);
-    const drawn = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    const drawn =
+      style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
     let row: Element | null = input;
     while (row && parseFloat(getComputedStyle(row).borderBottomWidth) === 0) row = row.parentElement;
     return {
