@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_FONT_SIZE, type FittedLabelProps } from './fitted_label_props';
+import { fittedLabelStyles as styles } from './fitted_label_styles';
 
 // The platforms shrink a one-line text themselves (iOS down to minimumFontScale).
 export function FittedLabel({ text, style, minimumFontSize, beside }: FittedLabelProps) {
@@ -22,9 +23,3 @@ export function FittedLabel({ text, style, minimumFontSize, beside }: FittedLabe
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  label: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  text: { flexShrink: 1, textAlign: 'center' },
-});

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_FONT_SIZE, type FittedLabelProps } from './fitted_label_props';
+import { fittedLabelStyles as styles } from './fitted_label_styles';
 
 // A text's width follows its font size; keep a little room for rounding to whole pixels.
 const ROOM = 0.98;
@@ -47,9 +48,3 @@ export function FittedLabel({ text, style, minimumFontSize, beside }: FittedLabe
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  line: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  label: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  text: { flexShrink: 1, textAlign: 'center' },
-});
