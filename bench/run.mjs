@@ -100,11 +100,11 @@ if (wanted('start')) {
     baseStarts.push(await measureStart(chromium, baseline.url));
     appStarts.push(await measureStart(chromium, app.url));
     baseAnswers.push(
-      await measureFirstAnsweredTap(chromium, baseline.url, { answerSelector: '[data-testid="answer"]' }),
+      await measureFirstAnsweredTap(chromium, baseline.url, { answer: { mark: 'kq-blank-press' } }),
     );
     appAnswers.push(
       await measureFirstAnsweredTap(chromium, app.url, {
-        answerSelector: '[data-testid="join-meeting-dialog"]',
+        answer: { selector: '[data-testid="join-meeting-dialog"]' },
         initScripts: [CONSENT_ON_RECORD],
       }),
     );

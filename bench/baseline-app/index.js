@@ -2,10 +2,9 @@ import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { Button, Text, TextInput, View } from 'react-native';
 
-// The blank app every benchmark compares against: one text, one field, one button that answers
-// its tap with a text.
+// The blank app every benchmark compares against: one text, one field, one button. Its tap only
+// leaves a performance mark, so the start-up bench can tell when a tap is answered.
 function App() {
-  const [taps, setTaps] = useState(0);
   const [name, setName] = useState('');
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -16,8 +15,7 @@ function App() {
         onChangeText={setName}
         style={{ borderWidth: 1, width: 200 }}
       />
-      <Button title="加入会议" onPress={() => setTaps((count) => count + 1)} />
-      <Text testID="answer">{taps > 0 ? `已点击 ${taps}` : ''}</Text>
+      <Button title="加入会议" onPress={() => globalThis.performance?.mark?.('kq-blank-press')} />
     </View>
   );
 }

@@ -33,15 +33,17 @@ export async function measureStart(executablePath, url, { initScripts = [] } = {
 /**
  * Taps "加入会议" through the page as soon as it is there, one tap a frame, until a tap is
  * answered (`answered` finds the answer after the tap's frame): the start-up until the app's code
- * runs and has taken the page over. A pre-rendered button takes no tap before that.
+ * runs and has taken the page over. A pre-rendered button takes no tap before that. The answer
+ * is an element with text (`selector`) or a performance mark (`mark`).
  */
-const FIRST_ANSWER_PROBE = (answerSelector) => {
+const FIRST_ANSWER_PROBE = ({ selector, mark }) => {
   const button = () =>
     [...document.querySelectorAll('[role="button"], button')].find(
       (element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim() === '加入会议',
     );
   const answered = () => {
-    const answer = document.querySelector(answerSelector);
+    if (mark) return performance.getEntriesByName(mark).length > 0;
+    const answer = document.querySelector(selector);
     return answer !== null && (answer.textContent ?? '').trim() !== '';
   };
   const attempt = () => {
@@ -57,10 +59,10 @@ const FIRST_ANSWER_PROBE = (answerSelector) => {
 };
 
 /** Navigation to the first tap on "加入会议" that the page answers, in seconds. */
-export async function measureFirstAnsweredTap(executablePath, url, { answerSelector, initScripts = [] }) {
+export async function measureFirstAnsweredTap(executablePath, url, { answer, initScripts = [] }) {
   return withFreshPage(
     executablePath,
-    { initScripts: [...initScripts, [FIRST_ANSWER_PROBE, answerSelector]] },
+    { initScripts: [...initScripts, [FIRST_ANSWER_PROBE, answer]] },
     async (page) => {
       await page.goto(url);
       await page.waitForFunction(() => typeof window.__kqFirstAnswer === 'number', null, { timeout: 60_000 });
