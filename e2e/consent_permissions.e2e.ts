@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { appUrl, expect, openHome, test } from './fixtures';
 import { acceptConsentBeforeStart } from './helpers/consent';
+import { leftTheApp } from './helpers/leaving';
 
 // Chromium's fake camera and microphone, so device requests reach the permission decision.
 // (The browser is per file, hence top level.) Grants and refusals are set per test below.
@@ -24,10 +25,8 @@ function consentDialog(page: Page): Locator {
 }
 
 async function leavesTheApp(page: Page, action: () => Promise<void>): Promise<void> {
-  const closed = page.waitForEvent('close').then(() => 'closed');
-  const blank = page.waitForURL('about:blank').then(() => 'blank');
   await action();
-  expect(['closed', 'blank']).toContain(await Promise.race([closed, blank]));
+  await expect.poll(() => leftTheApp(page)).toBe(true);
 }
 
 test.describe('first-run privacy consent', () => {

@@ -1,5 +1,6 @@
 import { expect, openHome, test } from './fixtures';
 import { acceptConsentBeforeStart } from './helpers/consent';
+import { leftTheApp } from './helpers/leaving';
 
 test.describe('home screen', () => {
   test.beforeEach(async ({ context }) => acceptConsentBeforeStart(context));
@@ -49,9 +50,7 @@ test.describe('home screen', () => {
 
   test('"退出" leaves the app', async ({ page }) => {
     await openHome(page);
-    const closed = page.waitForEvent('close').then(() => 'closed');
-    const blank = page.waitForURL('about:blank').then(() => 'blank');
     await page.getByRole('button', { name: '退出' }).click();
-    expect(['closed', 'blank']).toContain(await Promise.race([closed, blank]));
+    await expect.poll(() => leftTheApp(page)).toBe(true);
   });
 });

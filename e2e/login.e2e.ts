@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { acceptConsentBeforeStart } from './helpers/consent';
 import { AGREEMENT_SECTIONS as SECTIONS } from '../src/future/other/agreement_sections.test_support';
 import { apiHostUrl, expect, openHome, test } from './fixtures';
+import { leftTheApp } from './helpers/leaving';
 
 const SHOTS = 'e2e/.out/screenshots';
 const ACCOUNT = 'zhangsan';
@@ -232,7 +233,7 @@ test.describe('login screen', () => {
     await leaveCreateScreen(page);
 
     await page.getByRole('button', { name: '退出' }).click();
-    await expect.poll(() => page.isClosed() || page.url() === 'about:blank').toBe(true);
+    await expect.poll(() => leftTheApp(page)).toBe(true);
 
     const restarted = page.isClosed() ? await context.newPage() : page;
     await openHome(restarted);

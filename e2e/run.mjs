@@ -3,8 +3,9 @@
 // certificate: Chromium ignores certificate errors (playwright.config.ts) and the test
 // process trusts it through NODE_EXTRA_CA_CERTS. Usage: node e2e/run.mjs [test files…]
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startStandIns } from '../devserver/start_all.mjs';
@@ -79,6 +80,10 @@ const env = {
   NODE_EXTRA_CA_CERTS: standIns.meeting.certPath,
   E2E_API_HOST_URL: standIns.api.url,
 };
+// Chromium leaves folders of its own (org.chromium.Chromium.*) in the temporary directory, and
+// some tests make profiles there: the run gets a temporary directory of its own and removes it.
+const runTmp = mkdtempSync(path.join(os.tmpdir(), 'kq-e2e-run-'));
+env.TMPDIR = runTmp;
 const args = ['test', '-c', path.join(root, 'e2e/playwright.config.ts'), ...process.argv.slice(2)];
 const runner = spawn(process.execPath, [path.join(root, 'node_modules/@playwright/test/cli.js'), ...args], {
   cwd: root,
@@ -87,4 +92,5 @@ const runner = spawn(process.execPath, [path.join(root, 'node_modules/@playwrigh
 });
 const status = await new Promise((resolve) => runner.on('exit', (code) => resolve(code ?? 1)));
 await Promise.all([app.close(), standIns.close()]);
+rmSync(runTmp, { recursive: true, force: true });
 process.exit(status);

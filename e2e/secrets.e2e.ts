@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { acceptConsentBeforeStart } from './helpers/consent';
 import { apiHostUrl, appUrl, expect, meetingHostUrl, openHome, test } from './fixtures';
+import { leftTheApp } from './helpers/leaving';
 
 /*
  * One run through every flow of the web build, watching where secrets could leak:
@@ -158,7 +159,7 @@ test('no password, login token or meeting token reaches the console, the storage
   await page.getByTestId('join-meeting-dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('join-meeting-dialog')).toHaveCount(0);
   await page.getByRole('button', { name: '退出' }).click();
-  await expect.poll(() => page.isClosed() || page.url() === 'about:blank').toBe(true);
+  await expect.poll(() => leftTheApp(page)).toBe(true);
   if (!page.isClosed()) step();
   const restarted = await page.context().newPage();
   await openHome(restarted);

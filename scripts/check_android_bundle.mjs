@@ -7,6 +7,13 @@ import { metroCacheEnv } from './expo_export.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist-android-check');
+let cacheEnv;
+try {
+  cacheEnv = metroCacheEnv(process.env, { dev: false });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
 rmSync(outDir, { recursive: true, force: true });
 const result = spawnSync(
   process.execPath,
@@ -15,7 +22,7 @@ const result = spawnSync(
     cwd: root,
     env: {
       ...process.env,
-      ...metroCacheEnv(process.env, { dev: false }),
+      ...cacheEnv,
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
     },

@@ -1,14 +1,23 @@
 // Every export of the app goes through here: it settles which two hosts the build bakes in
 // (the shell's EXPO_PUBLIC_* values, else the .env files Expo would load, else the built-in
 // ones), refuses a production build whose hosts are not HTTPS origins, gives Metro a cache of
-// its own for those values, writes the web page's Content-Security-Policy for them,
+// its own for those values (under the user's cache directory), writes the web page's Content-Security-Policy for them,
 // pre-renders the home screen into a production web page and writes a brotli copy beside each
 // of its text files (scripts/prerender).
 //
 // Usage: node scripts/expo_export.mjs --platform web|android --output-dir DIR [--dev]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants as fsConstants,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -134,19 +143,51 @@ export function inlinedValues(env, { dev, projectDir = root }) {
   );
 }
 
+export class BuildCacheError extends Error {
+  name = 'BuildCacheError';
+}
+
+/**
+ * Where this user's build caches live: KQ_BUILD_CACHE_DIR when set, else the platform's cache
+ * directory of the user (XDG_CACHE_HOME or ~/.cache, ~/Library/Caches, %LOCALAPPDATA%). Never a
+ * folder shared by the machine's users: one user's folder is not another's to write.
+ */
+export function buildCacheRoot(env = process.env) {
+  if (env.KQ_BUILD_CACHE_DIR) return path.resolve(env.KQ_BUILD_CACHE_DIR);
+  const home = env.HOME || os.homedir();
+  if (process.platform === 'win32')
+    return path.join(env.LOCALAPPDATA || path.join(home, 'AppData/Local'), 'kq-meet');
+  if (process.platform === 'darwin') return path.join(home, 'Library/Caches/kq-meet');
+  return path.join(env.XDG_CACHE_HOME || path.join(home, '.cache'), 'kq-meet');
+}
+
+function ensureWritableDir(dir) {
+  try {
+    mkdirSync(dir, { recursive: true });
+    accessSync(dir, fsConstants.W_OK);
+  } catch (error) {
+    const code = error && typeof error === 'object' && 'code' in error ? error.code : 'error';
+    throw new BuildCacheError(
+      `cannot write the build cache folder ${dir} (${code}); make it writable for this user ` +
+        'or set KQ_BUILD_CACHE_DIR to a folder of your own',
+    );
+  }
+}
+
 /**
  * Environment for one build of `projectDir` under `env`: Metro keeps its transform cache under
  * os.tmpdir() and does not key it on the EXPO_PUBLIC_* values it inlines, so each set of values
- * (and each mode and project) gets a temporary directory of its own.
+ * (and each mode and project) gets a directory of its own under the user's build cache.
+ * Throws a BuildCacheError naming the folder when it cannot be written.
  */
 export function metroCacheEnv(env, { dev, projectDir = root }) {
   const key = createHash('sha256')
     .update(JSON.stringify({ dev, projectDir, values: inlinedValues(env, { dev, projectDir }) }))
     .digest('hex')
     .slice(0, 16);
-  const base = path.join(os.tmpdir(), 'kq-metro-cache');
+  const base = path.join(buildCacheRoot(env), 'metro');
   const dir = path.join(base, key);
-  mkdirSync(dir, { recursive: true });
+  ensureWritableDir(dir);
   pruneOldCaches(base, dir);
   return { TMPDIR: dir };
 }

@@ -100,6 +100,34 @@ describe('a production export refuses hosts that are not HTTPS origins', () => {
   });
 });
 
+describe("the build cache is the user's own", () => {
+  let work: string;
+  beforeAll(() => {
+    work = mkdtempSync(path.join(tmpdir(), 'kq-export-cache-'));
+    writeFileSync(path.join(work, 'a-file'), '');
+    mkdirSync(path.join(work, 'read-only'), { mode: 0o555 });
+  });
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  const unwritable: [string, string][] = [['under a file', 'a-file/cache']];
+  // Root writes into any folder whatever its mode.
+  if (process.getuid?.() !== 0) unwritable.push(['read-only', 'read-only']);
+  it.each(unwritable)('a cache folder %s stops the export with one line naming it', (_case, at) => {
+    const cacheHome = path.join(work, at);
+    const out = path.join(work, 'never');
+    const result = run(root, ['--platform', 'android', '--output-dir', out], { XDG_CACHE_HOME: cacheHome });
+    expect(result.status).toBe(1);
+    const lines = result.output.trim().split('\n');
+    expect(lines.at(-1)).toMatch(
+      new RegExp(
+        `^cannot write the build cache folder ${cacheHome}/kq-meet/metro/[0-9a-f]{16} \\(E[A-Z]+\\); `,
+      ),
+    );
+    expect(result.output).not.toMatch(/^\s+at /m);
+    expect(() => readdirSync(out)).toThrow();
+  });
+});
+
 describe('two exports in a row with different hosts', () => {
   let work: string;
   beforeAll(() => {
@@ -108,6 +136,8 @@ describe('two exports in a row with different hosts', () => {
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
   it('each bake in their own hosts, print them, and name them in the page policy', () => {
+    // A cache home of this test's own: the build writes there and nowhere shared.
+    const cacheHome = path.join(work, 'cache');
     const builds = [
       {
         dir: path.join(work, 'a'),
@@ -124,12 +154,16 @@ describe('two exports in a row with different hosts', () => {
       const result = run(root, ['--platform', 'web', '--output-dir', build.dir], {
         EXPO_PUBLIC_HOST_URL: build.hostUrl,
         EXPO_PUBLIC_API_HOST: build.apiHost,
+        XDG_CACHE_HOME: cacheHome,
+        KQ_BUILD_CACHE_DIR: undefined,
       });
       expect(result.status).toBe(0);
       expect(result.output).toContain(
         `web production build: meeting host ${build.hostUrl} (environment), API host ${build.apiHost} (environment)`,
       );
     }
+    // One transform cache per host set.
+    expect(readdirSync(path.join(cacheHome, 'kq-meet/metro'))).toHaveLength(2);
     for (const [i, build] of builds.entries()) {
       const text = exportedText(build.dir);
       const other = builds[1 - i]!;

@@ -21,5 +21,5 @@ export function findChromium() {
 }
 
 export const CHROMIUM_MISSING_HELP =
-  'Chromium was not found on PATH. Install it (Debian: `sudo apt-get install chromium fonts-wqy-microhei`) ' +
+  'Chromium was not found on PATH. Install it (Debian, as root: `apt-get install chromium fonts-wqy-microhei`) ' +
   'or point CHROMIUM_PATH at a Chromium or Chrome binary.';

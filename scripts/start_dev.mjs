@@ -5,8 +5,8 @@ import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-import { DEV_API_PORT, DEV_MEETING_PORT, startStandIns } from '../devserver/start_all.mjs';
-import { metroCacheEnv } from './expo_export.mjs';
+import { StandInPortError, startStandInsForDevelopment } from '../devserver/start_all.mjs';
+import { BuildCacheError, metroCacheEnv } from './expo_export.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -23,56 +23,112 @@ async function firstFreePort(from) {
   throw new Error(`no free port from ${from} to ${from + 99}`);
 }
 
-const standIns = await startStandIns({ meetingPort: DEV_MEETING_PORT, apiPort: DEV_API_PORT });
-const port = await firstFreePort(8081);
+// A taken port or an unwritable cache is one line, not a stack trace.
+function stopWith(error) {
+  if (!(error instanceof StandInPortError || error instanceof BuildCacheError)) throw error;
+  console.error(`npm start: ${error.message}`);
+  process.exit(1);
+}
+
+const standIns = await startStandInsForDevelopment().catch(stopWith);
+// The build points at the ports the stand-ins actually hold.
 const hosts = { EXPO_PUBLIC_HOST_URL: standIns.meeting.url, EXPO_PUBLIC_API_HOST: standIns.api.url };
+let cacheEnv;
+try {
+  cacheEnv = metroCacheEnv({ ...process.env, ...hosts }, { dev: true });
+} catch (error) {
+  await standIns.close();
+  stopWith(error);
+}
+const movedNote =
+  standIns.moved.length > 0
+    ? `  Port ${standIns.moved.join(' and ')} ${standIns.moved.length > 1 ? 'were' : 'was'} taken, so the stand-ins ` +
+      'listen on free ones (MEETING_PORT and API_PORT choose them).'
+    : undefined;
+console.log(`Stand-ins: meeting host ${standIns.meeting.url}, API host ${standIns.api.url}`);
+if (movedNote) console.log(movedNote);
 
-const expo = spawn(
-  process.execPath,
-  [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--port', String(port), ...process.argv.slice(2)],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...hosts,
-      ...metroCacheEnv({ ...process.env, ...hosts }, { dev: true }),
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_QR_CODE: '1',
-      // Expo would run xdg-open and stop when it is missing; the address is printed instead.
-      BROWSER: 'none',
-    },
-  },
-);
+function expoEnv() {
+  return {
+    ...process.env,
+    ...hosts,
+    ...cacheEnv,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_QR_CODE: '1',
+    // Expo would run xdg-open and stop when it is missing; the address is printed instead.
+    BROWSER: 'none',
+  };
+}
 
-// Printed once the server answers, so it is the last line before the app's own logs.
-async function announceWhenReady() {
-  for (let i = 0; i < 240 && expo.exitCode === null; i++) {
-    try {
-      await fetch(`http://localhost:${port}/`, { signal: AbortSignal.timeout(2000) });
-      console.log(
-        [
-          '',
-          `  Open http://localhost:${port} in a browser.  (Stand-ins: meeting host ${standIns.meeting.url}, ` +
-            `API host ${standIns.api.url}; Ctrl+C stops all.)`,
-          `  The meeting host's certificate is self-signed. Before the first join, open ${standIns.meeting.url}/`,
-          '  once in the same browser and accept the warning (Chrome: "Advanced", then "Proceed"), or start',
-          '  Chromium with --ignore-certificate-errors, or trust the certificate itself:',
-          `  ${standIns.meeting.certPath}`,
-          '',
-        ].join('\n'),
-      );
+function announce(port) {
+  console.log(
+    [
+      '',
+      `  Open http://localhost:${port} in a browser.  (Stand-ins: meeting host ${standIns.meeting.url}, ` +
+        `API host ${standIns.api.url}; Ctrl+C stops all.)`,
+      ...(movedNote ? [movedNote] : []),
+      `  The meeting host's certificate is self-signed. Before the first join, open ${standIns.meeting.url}/`,
+      '  once in the same browser and accept the warning (Chrome: "Advanced", then "Proceed"), or start',
+      '  Chromium with --ignore-certificate-errors, or trust the certificate itself:',
+      `  ${standIns.meeting.certPath}`,
+      '  This command keeps running; run npm test in another terminal.',
+      '',
+    ].join('\n'),
+  );
+}
+
+let expo;
+let stopping = false;
+
+/**
+ * Metro on the first free port from `from`. Another `npm start` may take that port between the
+ * probe and Metro's listen; Metro then stops with EADDRINUSE and starts again on the next one.
+ */
+async function startMetro(from, attempt = 0) {
+  const port = await firstFreePort(from);
+  let portTaken = false;
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--port', String(port), ...process.argv.slice(2)],
+    { cwd: root, stdio: ['inherit', 'inherit', 'pipe'], env: expoEnv() },
+  );
+  expo = child;
+  child.stderr.on('data', (chunk) => {
+    if (!portTaken && /EADDRINUSE/.test(String(chunk))) portTaken = true;
+    if (!portTaken) process.stderr.write(chunk);
+  });
+  void announceWhenReady(child, port);
+  child.on('exit', async (code) => {
+    if (portTaken && !stopping && attempt < 10) {
+      console.log(`  Port ${port} was taken meanwhile; starting Metro on the next free port.`);
+      await startMetro(port + 1, attempt + 1);
       return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 500));
     }
+    await standIns.close();
+    process.exit(code ?? 0);
+  });
+}
+
+// Printed once this Metro answers, so it is the last line before the app's own logs.
+async function announceWhenReady(child, port) {
+  for (let i = 0; i < 240 && child.exitCode === null; i++) {
+    try {
+      const reply = await fetch(`http://localhost:${port}/status`, { signal: AbortSignal.timeout(2000) });
+      if (reply.ok && child.exitCode === null) {
+        announce(port);
+        return;
+      }
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
   }
 }
-void announceWhenReady();
-const stop = () => expo.kill('SIGINT');
+
+await startMetro(8081);
+const stop = () => {
+  stopping = true;
+  expo.kill('SIGINT');
+};
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-expo.on('exit', async (code) => {
-  await standIns.close();
-  process.exit(code ?? 0);
-});

@@ -27,8 +27,10 @@ if (missing.length > 0) {
   const isRoot = process.getuid?.() === 0;
   const hasApt = succeeds('apt-get', ['--version']) !== undefined;
   if (!isRoot || !hasApt) {
-    console.error(`The tests need ${missing.join(', ')}. Install with:`);
-    console.error(`  sudo apt-get update && sudo apt-get install -y ${missing.join(' ')}`);
+    console.error(
+      `The tests need ${missing.join(', ')}. Install them as root (or through sudo where it is set up):`,
+    );
+    console.error(`  apt-get update && apt-get install -y ${missing.join(' ')}`);
     console.error('(or set CHROMIUM_PATH to a Chromium or Chrome binary).');
     process.exit(1);
   }

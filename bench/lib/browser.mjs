@@ -25,7 +25,9 @@ export async function withFreshPage(
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kq-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath, args: ARGS, viewport });
   try {
-    for (const script of initScripts) await context.addInitScript(script);
+    // A script, or [script, argument].
+    for (const entry of initScripts)
+      await (Array.isArray(entry) ? context.addInitScript(entry[0], entry[1]) : context.addInitScript(entry));
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });

@@ -76,3 +76,12 @@ export function webEntrySize(outDir) {
 export function hermesBundleSize(outDir) {
   return statSync(onlyFile(path.join(outDir, '_expo/static/js/android'), '.hbc')).size;
 }
+
+/** The bundle a first start (no consent on record) loads: entry and consent dialog in one. */
+export function firstStartBundleSize(outDir) {
+  const dir = path.join(outDir, '_expo/static/js/web');
+  const name = readdirSync(dir).find((file) => /^first-start-[0-9a-f]+\.js$/.test(file));
+  if (!name) throw new Error(`no first-start bundle in ${dir}`);
+  const bytes = readFileSync(path.join(dir, name));
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}

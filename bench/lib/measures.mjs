@@ -30,6 +30,47 @@ export async function measureStart(executablePath, url, { initScripts = [] } = {
   );
 }
 
+/**
+ * Taps "加入会议" through the page as soon as it is there, one tap a frame, until a tap is
+ * answered (`answered` finds the answer after the tap's frame): the start-up until the app's code
+ * runs and has taken the page over. A pre-rendered button takes no tap before that. The answer
+ * is an element with text (`selector`) or a performance mark (`mark`).
+ */
+const FIRST_ANSWER_PROBE = ({ selector, mark }) => {
+  const button = () =>
+    [...document.querySelectorAll('[role="button"], button')].find(
+      (element) => (element.getAttribute('aria-label') ?? element.textContent ?? '').trim() === '加入会议',
+    );
+  const answered = () => {
+    if (mark) return performance.getEntriesByName(mark).length > 0;
+    const answer = document.querySelector(selector);
+    return answer !== null && (answer.textContent ?? '').trim() !== '';
+  };
+  const attempt = () => {
+    const target = button();
+    if (!target) return requestAnimationFrame(attempt);
+    const at = performance.now();
+    target.click();
+    requestAnimationFrame(() =>
+      setTimeout(() => (answered() ? (window.__kqFirstAnswer = at) : attempt()), 0),
+    );
+  };
+  requestAnimationFrame(attempt);
+};
+
+/** Navigation to the first tap on "加入会议" that the page answers, in seconds. */
+export async function measureFirstAnsweredTap(executablePath, url, { answer, initScripts = [] }) {
+  return withFreshPage(
+    executablePath,
+    { initScripts: [...initScripts, [FIRST_ANSWER_PROBE, answer]] },
+    async (page) => {
+      await page.goto(url);
+      await page.waitForFunction(() => typeof window.__kqFirstAnswer === 'number', null, { timeout: 60_000 });
+      return (await page.evaluate(() => window.__kqFirstAnswer)) / 1000;
+    },
+  );
+}
+
 /** Consent on record before the page starts, so no dialog covers the home screen. */
 export const CONSENT_ON_RECORD = () => {
   try {
@@ -38,23 +79,6 @@ export const CONSENT_ON_RECORD = () => {
     // pages without storage
   }
 };
-
-/** From the press of the dialog's "加入会议" to the adapter's join call, in milliseconds. */
-export async function measureTapToJoin(executablePath, url, cpuRate) {
-  return withFreshPage(executablePath, { cpuRate, initScripts: [CONSENT_ON_RECORD] }, async (page) => {
-    await page.goto(url);
-    await page.getByRole('button', { name: '加入会议' }).click();
-    const dialog = page.getByTestId('join-meeting-dialog');
-    await dialog.getByTestId('join-name-input').fill('周会');
-    await dialog.getByRole('button', { name: '加入会议' }).click();
-    await page.waitForFunction(() => performance.getEntriesByName('kq-join-call').length > 0);
-    return page.evaluate(() => {
-      const press = performance.getEntriesByName('kq-join-press')[0];
-      const call = performance.getEntriesByName('kq-join-call')[0];
-      return call.startTime - press.startTime;
-    });
-  });
-}
 
 /** Collects main-thread tasks over 50 ms from the start of the page. */
 export const LONG_TASK_PROBE = () => {
@@ -138,80 +162,106 @@ async function addLatency(page, origin, ms) {
   );
 }
 
-/**
- * Times every click from its event to the start of the conference frame's request, and to the
- * first animation frame after the click's own task: the frame that shows the tap's answer.
- */
-const FRAME_REQUEST_PROBE = () => {
+/** Every pointer press's time (epoch ms, as the browser stamped it) and its next frame's. */
+const POINTER_PROBE = () => {
   document.addEventListener(
-    'click',
+    'pointerdown',
     (event) => {
-      window.__kqLastClick = event.timeStamp;
-      requestAnimationFrame(() => (window.__kqClickFrame = performance.now()));
+      window.__kqPress = performance.timeOrigin + event.timeStamp;
+      window.__kqPressFrame = undefined;
+      requestAnimationFrame(() => (window.__kqPressFrame = performance.timeOrigin + performance.now()));
     },
     { capture: true },
   );
-  window.__kqFrameRequest = new Promise((resolve) => {
-    new PerformanceObserver((list) => {
-      const frame = list.getEntries().find((entry) => entry.initiatorType === 'iframe');
-      if (frame) resolve(frame.startTime);
-    }).observe({ type: 'resource', buffered: true });
-  });
 };
 
 /**
- * From the tap on the join dialog's "加入会议" to the start of the conference frame's request,
- * and to the tap's next frame, in milliseconds, with `latencyMs` added to every request to the
- * meeting host. A request that starts before that frame went out with the tap itself.
+ * When the browser sent the conference frame's document request (epoch ms): DevTools' timing of
+ * the request as it left, after any delay a route added, so that delay counts.
  */
-export async function measureTapToFrame(
-  executablePath,
-  url,
-  meetingHostUrl,
-  { cpuRate = 4, latencyMs = 200 },
-) {
+function frameRequestSent(cdp, meetingOrigin) {
+  const started = new Map();
+  return new Promise((resolve) => {
+    cdp.on('Network.requestWillBeSent', ({ requestId, type, request, timestamp, wallTime }) => {
+      if (type === 'Document' && new URL(request.url).origin === meetingOrigin)
+        started.set(requestId, { timestamp, wallTime });
+    });
+    cdp.on('Network.responseReceived', ({ requestId, response }) => {
+      const start = started.get(requestId);
+      if (!start || !response.timing) return;
+      const { requestTime, sendStart } = response.timing;
+      resolve((start.wallTime + (requestTime + sendStart / 1000 - start.timestamp)) * 1000);
+    });
+  });
+}
+
+/**
+ * From the pointer press on the join dialog's "加入会议" to the conference frame's request as the
+ * browser sends it, and to the press's next frame, in milliseconds; `latencyMs` is added to every
+ * request to the meeting host before it leaves, inside the figure.
+ */
+export async function measureTapToFrame(executablePath, url, meetingHostUrl, { cpuRate = 4, latencyMs = 0 }) {
   return withFreshPage(
     executablePath,
-    { cpuRate, initScripts: [CONSENT_ON_RECORD, FRAME_REQUEST_PROBE] },
-    async (page) => {
-      await addLatency(page, new URL(meetingHostUrl).origin, latencyMs);
+    { cpuRate, initScripts: [CONSENT_ON_RECORD, POINTER_PROBE] },
+    async (page, cdp) => {
+      const meetingOrigin = new URL(meetingHostUrl).origin;
+      if (latencyMs > 0) await addLatency(page, meetingOrigin, latencyMs);
+      await cdp.send('Network.enable');
+      const sent = frameRequestSent(cdp, meetingOrigin);
       await page.goto(url);
       await page.getByRole('button', { name: '加入会议' }).click();
       const dialog = page.getByTestId('join-meeting-dialog');
       await dialog.getByTestId('join-name-input').fill('周会');
       // Whatever the app fetches once the dialog is open has its time to arrive, as for a person.
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(1500 + latencyMs);
       await tap(dialog.getByRole('button', { name: '加入会议' }));
-      const requestAt = await page.evaluate(() => window.__kqFrameRequest);
-      await page.waitForFunction(() => window.__kqClickFrame !== undefined);
-      const { clickAt, frameAt } = await page.evaluate(() => ({
-        clickAt: window.__kqLastClick,
-        frameAt: window.__kqClickFrame,
+      const sentAt = await sent;
+      await page.waitForFunction(() => window.__kqPressFrame !== undefined);
+      const { pressAt, frameAt } = await page.evaluate(() => ({
+        pressAt: window.__kqPress,
+        frameAt: window.__kqPressFrame,
       }));
-      return { requestMs: requestAt - clickAt, nextFrameMs: frameAt - clickAt };
+      return { requestMs: sentAt - pressAt, nextFrameMs: frameAt - pressAt };
     },
   );
 }
 
-/** From a tap on the blank app's button to the next frame, in milliseconds: one frame at best. */
+/** From a pointer press on the blank app's button to the next frame, in milliseconds. */
 export async function measureTapToNextFrame(executablePath, url, { cpuRate = 4 }) {
-  return withFreshPage(executablePath, { cpuRate }, async (page) => {
+  return withFreshPage(executablePath, { cpuRate, initScripts: [POINTER_PROBE] }, async (page) => {
     await page.goto(url);
-    const button = page.getByRole('button', { name: '加入会议' });
-    await button.waitFor();
-    await page.evaluate(() => {
-      window.__kqNextFrame = new Promise((resolve) =>
-        document.addEventListener(
-          'click',
-          (event) => requestAnimationFrame(() => resolve(performance.now() - event.timeStamp)),
-          { capture: true, once: true },
-        ),
-      );
-    });
-    await tap(button);
-    return page.evaluate(() => window.__kqNextFrame);
+    await tap(page.getByRole('button', { name: '加入会议' }));
+    await page.waitForFunction(() => window.__kqPressFrame !== undefined);
+    return page.evaluate(() => window.__kqPressFrame - window.__kqPress);
   });
 }
+
+/**
+ * Time spent inside the meeting host's own JitsiMeetExternalAPI constructor (its script builds
+ * the frame there), per construction, in milliseconds: the part of the join tap that is the
+ * host's code, not the app's.
+ */
+const HOST_CONSTRUCTOR_PROBE = () => {
+  window.__kqHostConstructorMs = [];
+  let wrapped;
+  Object.defineProperty(window, 'JitsiMeetExternalAPI', {
+    configurable: true,
+    get: () => wrapped,
+    set: (Real) => {
+      wrapped = new Proxy(Real, {
+        construct(target, args, newTarget) {
+          const start = performance.now();
+          try {
+            return Reflect.construct(target, args, newTarget);
+          } finally {
+            window.__kqHostConstructorMs.push(performance.now() - start);
+          }
+        },
+      });
+    },
+  });
+};
 
 /** Event Timing: every interaction's longest event, by interaction id, with the step it came in. */
 const INTERACTION_PROBE = () => {
@@ -284,7 +334,7 @@ async function tap(locator) {
  * does only after the frame that follows the event.
  */
 function stepper(page, taps) {
-  return async (label, act) => {
+  return async (label, act, kind = 'tap') => {
     await page.evaluate((step) => (window.__kqStep = step), label);
     await act();
     await page.waitForTimeout(400);
@@ -293,11 +343,18 @@ function stepper(page, taps) {
       label,
     );
     const worst = entries.reduce((a, b) => (b.duration > (a?.duration ?? -1) ? b : a), null);
+    const hostConstructorMs = await page.evaluate(() => {
+      const times = window.__kqHostConstructorMs ?? [];
+      window.__kqHostConstructorMs = [];
+      return times.reduce((sum, ms) => sum + ms, 0);
+    });
     taps.push({
       label,
+      kind,
       duration: worst?.duration ?? UNREPORTED_MS,
       inputDelay: worst?.inputDelay ?? 0,
       name: worst?.name ?? null,
+      hostConstructorMs,
     });
   };
 }
@@ -318,8 +375,10 @@ export async function measureSlowestInteraction(executablePath, url, { cpuRate =
       await step('加入会议 (home)', () => tap(page.getByRole('button', { name: '加入会议' })));
       const join = page.getByTestId('join-meeting-dialog');
       // Latin letters: Chinese typed by a test tool arrives as inserted text, without key events.
-      await step('name typed', () =>
-        join.getByTestId('join-name-input').pressSequentially('weekly', { delay: 50 }),
+      await step(
+        'name typed',
+        () => join.getByTestId('join-name-input').pressSequentially('weekly', { delay: 50 }),
+        'keys',
       );
       await step('加入会议 (dialog)', async () => {
         await tap(join.getByRole('button', { name: '加入会议' }));
@@ -329,11 +388,15 @@ export async function measureSlowestInteraction(executablePath, url, { cpuRate =
     async loginAndCreate(page, step) {
       await openSettled(page, url);
       await step('创建会议', () => tap(page.getByRole('button', { name: '创建会议' })));
-      await step('account typed', () =>
-        page.getByLabel('账号', { exact: true }).pressSequentially(account, { delay: 50 }),
+      await step(
+        'account typed',
+        () => page.getByLabel('账号', { exact: true }).pressSequentially(account, { delay: 50 }),
+        'keys',
       );
-      await step('password typed', () =>
-        page.getByLabel('密码', { exact: true }).pressSequentially(password, { delay: 50 }),
+      await step(
+        'password typed',
+        () => page.getByLabel('密码', { exact: true }).pressSequentially(password, { delay: 50 }),
+        'keys',
       );
       await step('agreement checkbox', () => tap(page.getByTestId('agreement-checkbox')));
       await step('登录', async () => {
@@ -341,15 +404,19 @@ export async function measureSlowestInteraction(executablePath, url, { cpuRate =
         await page.getByText('创建快速会议', { exact: true }).waitFor();
       });
       const nameDialog = page.getByTestId('meeting-name-dialog');
-      await step('meeting name typed', () =>
-        nameDialog.getByLabel('请输入会议名称').pressSequentially('weekly', { delay: 50 }),
+      await step(
+        'meeting name typed',
+        () => nameDialog.getByLabel('请输入会议名称').pressSequentially('weekly', { delay: 50 }),
+        'keys',
       );
     },
   };
   const taps = [];
   for (const [name, flow] of Object.entries(flows)) {
     const initScripts =
-      name === 'consentAndJoin' ? [INTERACTION_PROBE] : [CONSENT_ON_RECORD, INTERACTION_PROBE];
+      name === 'consentAndJoin'
+        ? [INTERACTION_PROBE, HOST_CONSTRUCTOR_PROBE]
+        : [CONSENT_ON_RECORD, INTERACTION_PROBE, HOST_CONSTRUCTOR_PROBE];
     const steps = [];
     await withFreshPage(executablePath, { cpuRate, initScripts }, (page) => flow(page, stepper(page, steps)));
     taps.push(...steps.map((tap) => ({ ...tap, label: `${name}: ${tap.label}` })));
@@ -357,16 +424,19 @@ export async function measureSlowestInteraction(executablePath, url, { cpuRate =
   return { taps, slowest: slowestOf(taps) };
 }
 
-/** The blank app's button tapped three times, on a settled page and with the app's waits. */
+/** The blank app, settled: one tap on its button and one word typed into its field. */
 export async function measureBlankInteraction(executablePath, url, { cpuRate = 4 }) {
   const taps = [];
   await withFreshPage(executablePath, { cpuRate, initScripts: [INTERACTION_PROBE] }, async (page) => {
     await openSettled(page, url);
     const step = stepper(page, taps);
-    const button = page.getByRole('button', { name: '加入会议' });
-    for (let round = 1; round <= 3; round += 1) await step(`tap ${round}`, () => tap(button));
+    await step('tap', () => tap(page.getByRole('button', { name: '加入会议' })));
+    await step('typed', () => page.getByLabel('会议名称').pressSequentially('weekly', { delay: 50 }), 'keys');
   });
-  return { taps, slowest: slowestOf(taps) };
+  return {
+    tap: taps.find((entry) => entry.kind === 'tap'),
+    keys: taps.find((entry) => entry.kind === 'keys'),
+  };
 }
 
 function slowestOf(taps) {

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -10,10 +9,14 @@ import {
 } from 'react-native';
 
 import { TapTarget } from '../platform/tap_target';
+import { FittedLabel } from './fitted_label';
 import { cssColor, kq_mainColor } from './kq_color_extension';
 
 /** The filled button look every screen shares: brand orange, corner radius 30, no shadow. */
 export const primaryButtonRadius = 30;
+
+// The smallest a label shrinks to before it ends with "…".
+const MINIMUM_LABEL_SIZE = 12;
 
 interface PrimaryButtonProps {
   label: string;
@@ -39,16 +42,21 @@ export function PrimaryButton({ label, onPress, style, labelStyle, testID, wide,
       testID={testID}
       style={[styles.button, wide && styles.wide, style]}
     >
-      <View style={styles.content}>
-        <Text style={[styles.label, wide && styles.wideLabel, labelStyle]}>{label}</Text>
-        {/* A button that can be busy keeps its spinner, out of sight and out of the accessibility
-            tree while idle: turning busy in a tap then shows it instead of building it. */}
-        {busy === undefined ? null : (
-          <View style={[styles.spinner, !busy && styles.idle]}>
-            <ActivityIndicator size="small" color="#FFFFFF" animating={busy} />
-          </View>
-        )}
-      </View>
+      {/* One centred line: a long label shrinks, then ends with "…"; the screen reader reads it whole. */}
+      <FittedLabel
+        text={label}
+        style={[styles.label, wide && styles.wideLabel, labelStyle]}
+        minimumFontSize={MINIMUM_LABEL_SIZE}
+        beside={
+          // A button that can be busy keeps its spinner, out of sight and out of the accessibility
+          // tree while idle: turning busy in a tap then shows it instead of building it.
+          busy === undefined ? null : (
+            <View style={[styles.spinner, !busy && styles.idle]}>
+              <ActivityIndicator size="small" color="#FFFFFF" animating={busy} />
+            </View>
+          )
+        }
+      />
     </TapTarget>
   );
 }
@@ -67,7 +75,6 @@ const styles = StyleSheet.create({
   // The toolkit's default label of a filled button: the theme's primary colour, white.
   label: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   wide: { alignSelf: 'stretch', height: 48, marginBottom: 20 },
-  content: { flexDirection: 'row', alignItems: 'center' },
   // Beside the label without moving it: the label stays centred.
   spinner: { position: 'absolute', right: -28 },
   idle: { display: 'none' },

@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
     color: cssColor(kq_black_333),
     paddingVertical: 10,
     paddingHorizontal: 0,
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    // The underline is the field's focus mark; the browser's own focus box would cover it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : null),
   },
 });
