@@ -3,13 +3,12 @@
 const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const ANDROID_PERMISSIONS = [
-  // The ongoing-conference notification runs as a foreground service (types mediaPlayback and
-  // microphone); screen sharing adds a media projection one. Android 14 wants each type named.
+  // The ongoing-conference notification runs as a foreground service of the types mediaPlayback
+  // and microphone (the service below); Android 14 wants each type's permission. Screen sharing
+  // is off, so no media projection type, and the camera needs none of its own.
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
-  'android.permission.FOREGROUND_SERVICE_CAMERA',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.BLUETOOTH_CONNECT',

@@ -8,12 +8,22 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import {
+  checkAppSettings,
+  checkLaunchImages,
+  checkReleaseSigning,
+  DEVELOPMENT_APP_SETTINGS,
+  RELEASE_APP_SETTINGS,
+  settingsEnvironment,
+} from './check_prebuild_release.mjs';
+
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
 
 /** What prebuild reads: the app config, its plugins and local modules, the assets they name. */
 const PROJECT_FILES = [
   'app.json',
+  'app.config.ts',
   'package.json',
   'index.ts',
   'babel.config.js',
@@ -25,30 +35,41 @@ const PROJECT_FILES = [
   'modules',
 ];
 
+/** Exactly what the app asks for on Android. */
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
-  // The conference SDK: its call runs as a foreground service with notification, audio routing
-  // and Bluetooth headsets.
+  // The conference SDK: its call runs as a foreground service (media playback and microphone)
+  // with a notification, audio routing, Bluetooth headsets and a notification channel that vibrates.
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
-  'android.permission.FOREGROUND_SERVICE_CAMERA',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.BLUETOOTH_CONNECT',
   'android.permission.WAKE_LOCK',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.VIBRATE',
+];
+/** Removed from the merged manifest too, whichever library declares them. */
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.FOREGROUND_SERVICE_CAMERA',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
 ];
 const IOS_BACKGROUND_MODES = ['audio', 'voip', 'fetch'];
 /** The built-in meeting host, whose links the phones open in the app. */
 const MEETING_HOST = 'meet.kaiqingyun.com';
 const HAN = /\p{Script=Han}/u;
 
-/** Copies the app into a fresh temporary folder and runs prebuild there; returns the folder. */
-export function prebuildIntoTemporaryCopy() {
+/**
+ * Copies the app into a fresh temporary folder and runs prebuild there with the given app
+ * settings (the development defaults when none); returns the folder.
+ */
+export function prebuildIntoTemporaryCopy(settings) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kq-prebuild-'));
   for (const name of PROJECT_FILES) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
@@ -59,7 +80,12 @@ export function prebuildIntoTemporaryCopy() {
     [path.join(dir, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
     {
       cwd: dir,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: {
+        ...withoutAppSettings(process.env),
+        ...(settings ? settingsEnvironment(settings) : {}),
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
@@ -68,6 +94,12 @@ export function prebuildIntoTemporaryCopy() {
     throw new Error(`expo prebuild failed with status ${result.status}`);
   }
   return dir;
+}
+
+function withoutAppSettings(env) {
+  const rest = { ...env };
+  for (const name of Object.keys(settingsEnvironment(DEVELOPMENT_APP_SETTINGS))) delete rest[name];
+  return rest;
 }
 
 function readText(dir, relative, problems) {
@@ -86,11 +118,25 @@ function attributes(tag) {
 function checkAndroid(dir, problems) {
   const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml', problems);
   if (manifest !== undefined) {
+    const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attributes(m[0]));
     const granted = new Set(
-      [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attributes(m[0])['android:name']),
+      declared.filter((p) => p['tools:node'] !== 'remove').map((p) => p['android:name']),
+    );
+    const removed = new Set(
+      declared.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
     );
     for (const permission of ANDROID_PERMISSIONS) {
       if (!granted.has(permission)) problems.push(`AndroidManifest.xml lacks ${permission}`);
+    }
+    for (const permission of granted) {
+      if (!ANDROID_PERMISSIONS.includes(permission)) {
+        problems.push(`AndroidManifest.xml asks for ${permission}, which the app does not need`);
+      }
+    }
+    for (const permission of ANDROID_BLOCKED_PERMISSIONS) {
+      if (!removed.has(permission)) {
+        problems.push(`AndroidManifest.xml does not remove ${permission} (tools:node="remove")`);
+      }
     }
     const applicationTag = manifest.match(/<application\b[^>]*>/)?.[0];
     const application = applicationTag ? attributes(applicationTag) : {};
@@ -213,11 +259,26 @@ function checkIos(dir, problems) {
 }
 
 /** Every way the generated projects differ from what the phones need; empty when all is well. */
-export function checkNativeProjects(dir) {
+export function checkNativeProjects(dir, settings = DEVELOPMENT_APP_SETTINGS) {
   const problems = [];
   checkAndroid(dir, problems);
   checkIos(dir, problems);
+  checkAppSettings(dir, settings, problems);
+  checkReleaseSigning(dir, problems);
+  checkLaunchImages(dir, problems);
   return problems;
+}
+
+/** A build with store settings gets them, and otherwise the same projects. */
+function checkReleaseBuild(keep) {
+  const dir = prebuildIntoTemporaryCopy(RELEASE_APP_SETTINGS);
+  const problems = [];
+  checkAppSettings(dir, RELEASE_APP_SETTINGS, problems);
+  if (keep) console.log(`Native projects with store settings kept in ${dir}`);
+  else fs.rmSync(dir, { recursive: true, force: true });
+  return problems.map(
+    (problem) => `with ${JSON.stringify(settingsEnvironment(RELEASE_APP_SETTINGS))}: ${problem}`,
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -226,11 +287,14 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const problems = checkNativeProjects(dir);
   if (keep) console.log(`Native projects kept in ${dir}`);
   else fs.rmSync(dir, { recursive: true, force: true });
+  problems.push(...checkReleaseBuild(keep));
   if (problems.length > 0) {
     console.error(`Native project check failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exit(1);
   }
   console.log(
-    'Native project check passed: Android manifest, locale config, Gradle settings, Info.plist, Podfile',
+    'Native project check passed: Android manifest and permissions, locale config, Gradle settings, ' +
+      'app id, version and build number (defaults and store settings), release signing, splash and ' +
+      'icons, Info.plist, Podfile',
   );
 }

@@ -38,13 +38,19 @@ function ensureWith(cacheDir: string, tarball: string) {
 }
 
 describe('the published Jitsi Meet package for the stand-in meeting host', () => {
+  // The real tarball these cases start from: npm test fetches it before Jest runs
+  // (scripts/test_prerequisites.mjs); a bare `jest` on a fresh clone fetches it here.
+  beforeAll(() => {
+    const fetched = spawnSync(process.execPath, [MODULE], { encoding: 'utf8' });
+    if (fetched.status !== 0) throw new Error(`could not fetch the package: ${fetched.stderr.trim()}`);
+  }, 120000);
+
   let cacheDir: string;
   beforeEach(() => {
     cacheDir = mkdtempSync(path.join(tmpdir(), 'kq-jitsi-sources-'));
   });
   afterEach(() => rmSync(cacheDir, { recursive: true, force: true }));
 
-  // npm test fetches the package before Jest runs (scripts/test_prerequisites.mjs).
   it('unpacks the pinned tarball once and then reuses it', () => {
     const folder = ensureWith(cacheDir, CACHED_TARBALL);
     expect(folder).toBe(path.join(cacheDir, 'package'));

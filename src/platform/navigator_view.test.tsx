@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Platform, Pressable, Text } from 'react-native';
 
 import { Navigation } from './navigation';
 import { NavigatorView } from './navigator_view';
@@ -75,6 +75,63 @@ describe('native route stack', () => {
       Navigation.pop();
     });
     expect(visibleButton('second')).not.toBeNull();
+  });
+
+  // What react-native-screens hands the platform for each screen, in stack order.
+  type HostNode = { type: unknown; props: Record<string, unknown> };
+  function nativeScreens() {
+    const hosts: HostNode[] = screen.UNSAFE_root.findAll(
+      (node: HostNode) => typeof node.type === 'string' && node.props.stackPresentation !== undefined,
+    );
+    return hosts.map((node) => ({
+      host: node.type,
+      presentation: node.props.stackPresentation,
+      animation: node.props.stackAnimation,
+    }));
+  }
+  // In development builds iOS wraps a modal's content in React Native's app container, whose
+  // log overlay updates itself on the next task: let that happen inside act.
+  async function openAndSettle(open: () => unknown) {
+    await act(async () => {
+      open();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+  const card = { host: 'RNSScreen', presentation: 'push', animation: 'default' };
+  // iOS presents a modal through its own view controller, which the screen library renders as
+  // a separate host component.
+  const fullScreenModal = {
+    host: Platform.OS === 'ios' ? 'RNSModalScreen' : 'RNSScreen',
+    presentation: 'fullScreenModal',
+    animation: 'slide_from_bottom',
+  };
+
+  test.each([
+    ['a page pushes as a card', () => Navigation.push(<Second />), [card, card]],
+    [
+      'a full-screen dialog is presented as a full-screen modal',
+      () => Navigation.pushFullscreenDialog(<Second />),
+      [card, fullScreenModal],
+    ],
+    [
+      'a dialog is no native screen: it lies above the current one',
+      () => Navigation.showDialog(<Page name="dialog" />),
+      [card],
+    ],
+  ])(`${Platform.OS}: %s`, async (_case, open, expected) => {
+    renderStack();
+    expect(nativeScreens()).toEqual([card]);
+    await openAndSettle(open);
+    expect(nativeScreens()).toEqual(expected);
+  });
+
+  test('a full-screen dialog above a page keeps each screen its own presentation', async () => {
+    renderStack();
+    act(() => void Navigation.push(<Second />));
+    await openAndSettle(() => Navigation.pushFullscreenDialog(<Page name="login" />));
+    expect(nativeScreens()).toEqual([card, card, fullScreenModal]);
+    act(() => void Navigation.pop());
+    expect(nativeScreens().slice(0, 2)).toEqual([card, card]);
   });
 
   test('a screen the native stack dismissed (a swipe back) leaves the route list too', () => {

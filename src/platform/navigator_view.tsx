@@ -18,9 +18,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { CoveredView } from './covered_view';
 import { DialogLayer } from './dialog_layer';
-import { Navigation, type Route } from './navigation';
+import { Navigation, type Route, type RouteKind } from './navigation';
 
-type StackParams = { route: { routeKey: number; modal: boolean } };
+/** What each native screen is told: which route it draws and how it comes and goes. */
+type StackParams = { route: { routeKey: number; kind: Exclude<RouteKind, 'dialog'> } };
 
 const Stack = createNativeStackNavigator<StackParams>();
 const navigationRef = createNavigationContainerRef<StackParams>();
@@ -39,7 +40,7 @@ function stackStateOf(pages: readonly Route[]) {
     routes: pages.map((page) => ({
       key: stackKeyOf(page),
       name: 'route' as const,
-      params: { routeKey: page.key },
+      params: { routeKey: page.key, kind: page.kind === 'fullscreenDialog' ? page.kind : 'page' },
     })),
   };
 }
@@ -113,8 +114,11 @@ export function NavigatorView() {
           <Stack.Navigator
             screenOptions={({ route }) => ({
               headerShown: false,
-              presentation: route.params.modal ? 'fullScreenModal' : 'card',
-              animation: route.params.modal ? 'slide_from_bottom' : 'default',
+              // Pages push as cards (iOS swipe-back); a full-screen dialog is presented modally
+              // over the whole screen and closes through its own controls or Android's back.
+              ...(route.params.kind === 'fullscreenDialog'
+                ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' }
+                : { presentation: 'card', animation: 'default' }),
               // A dialog above the screen owns the gestures.
               gestureEnabled: dialogs.length === 0,
               contentStyle: styles.page,

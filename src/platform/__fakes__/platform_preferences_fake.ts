@@ -1,8 +1,12 @@
 /*
- * Stand-in under Jest for the native side of modules/platform-preferences, written from its
- * Kotlin and Swift sources: one typed store (SharedPreferences "FlutterSharedPreferences" /
- * standard user defaults) where getString and getBoolean yield null for an absent key and for a
- * value of another type, a set replaces a value of any type, removing an absent key succeeds, and
+ * Stand-in under Jest for the native side of modules/platform-preferences, following its sources
+ * (android/.../PlatformPreferencesModule.kt, ios/PlatformPreferencesModule.swift): one typed store
+ * (SharedPreferences "FlutterSharedPreferences" / standard user defaults) under the keys exactly as
+ * given. getString and getBoolean yield null for an absent key and for a value of another type
+ * (Android reads `all[key] as? String / Boolean`, iOS `object(forKey:) as? String` and booleans
+ * only when the stored object is a CFBoolean), and a string carrying the markers earlier installs
+ * put before encoded doubles, lists and big integers also reads as null. A set replaces a value of
+ * any type, removing an absent key succeeds, a removal the file refuses rejects (`failWith`), and
  * every call completes asynchronously and takes effect when it completes. Other writers of the
  * same store (an earlier install) may have left numbers or lists there: `seed` takes any of them.
  */
@@ -28,9 +32,19 @@ async function perform<T>(operation: Operation, key: string, effect: () => T): P
   return effect();
 }
 
+/** Android's markers before doubles, lists and big integers that an earlier install encoded. */
+export const ENCODED_VALUE_PREFIXES = [
+  'VGhpcyBpcyB0aGUgcHJlZml4IGZvciBEb3VibGUu',
+  'VGhpcyBpcyB0aGUgcHJlZml4IGZvciBhIGxpc3Qu',
+  'VGhpcyBpcyB0aGUgcHJlZml4IGZvciBCaWdJbnRlZ2Vy',
+] as const;
+
 function typed<T>(key: string, type: 'string' | 'boolean'): T | null {
   const value = entries.get(key);
-  return typeof value === type ? (value as T) : null;
+  if (typeof value !== type) return null;
+  if (typeof value === 'string' && ENCODED_VALUE_PREFIXES.some((prefix) => value.startsWith(prefix)))
+    return null;
+  return value as T;
 }
 
 const nativeModule: PlatformPreferencesModule = {
