@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-/* global describe, test, expect */
+/* global describe, test, expect, __dirname */
 const { execFileSync } = require('node:child_process');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');

@@ -1,5 +1,3 @@
-// Not installed on our build machines: types/ declares it, Jest and Metro supply stand-ins.
-// eslint-disable-next-line import/no-unresolved
 import { JitsiMeeting, type JitsiEventListeners } from '@jitsi/react-native-sdk';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
