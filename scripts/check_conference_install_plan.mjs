@@ -1,6 +1,7 @@
 // Checks that `npm run add-conference-sdk` leaves an install npm can resolve: in a temporary copy
 // of package.json it runs the script's --no-install step, then `npm install --package-lock-only`,
-// and asks the written lock file for one copy of each library the app and the SDK share.
+// asks the written lock file for one copy of each library the app and the SDK share, and has
+// `npm ci --dry-run` and `npm ls` accept it.
 //
 // For resolution only, the SDK's packages hosted on a code-hosting site (which these machines
 // cannot reach) are replaced by the registry packages of the same names. Their own dependencies
@@ -128,6 +129,21 @@ export function checkInstallPlan({
   const lock = JSON.parse(fs.readFileSync(path.join(dir, 'package-lock.json'), 'utf8'));
   for (const [name, count] of Object.entries(copiesIn(lock, ONE_COPY))) {
     if (count !== 1) problems.push(`the lock file holds ${count} copies of ${name}`);
+  }
+  // What CI does with the lock file a builder commits.
+  const ci = spawnSync(
+    'npm',
+    ['ci', '--dry-run', '--ignore-scripts', '--no-audit', '--no-fund', '--prefer-offline'],
+    {
+      cwd: dir,
+      encoding: 'utf8',
+      timeout: 120_000,
+    },
+  );
+  if (ci.status !== 0) {
+    problems.push(
+      `npm ci refuses the written lock file (status ${ci.status ?? ci.signal}):\n${ci.stderr.trim()}`,
+    );
   }
   const listed = run('npm', ['ls', '--all', '--package-lock-only'], dir);
   if (listed.status !== 0) {
