@@ -46,6 +46,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Installed only by a phone build that adds it (npm run add-conference-sdk); tsconfig maps
+    // it to our declaration, Jest and Metro to stand-ins.
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^@jitsi/react-native-sdk$'] }] },
+  },
+  {
     // Playwright fixtures call their continuation `use`, which is not a React hook.
     files: ['e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,6 +1,6 @@
 // Metro configuration. Builds made where @jitsi/react-native-sdk is not installed (it cannot be on
 // our build machines) bundle a stand-in module in its place, so they still bundle and run; builds
-// with it transform its .svg imports.
+// with it transform its .svg imports. Phone builds leave out `ws`, which the SDK asks for in vain.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,15 +28,21 @@ if (isInstalled(JITSI_SDK)) {
   config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
   config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
   config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
-} else {
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === JITSI_SDK) return { type: 'sourceFile', filePath: JITSI_SDK_MISSING };
-    return upstream
-      ? upstream(context, moduleName, platform)
-      : context.resolveRequest(context, moduleName, platform);
-  };
 }
+
+// The SDK's XMPP library requires `ws` inside a try and uses the platform's WebSocket when that
+// fails; on phones `ws` (a Node server library) would pull in Node's core modules, which Metro
+// cannot resolve. The SDK's own web build ignores it the same way.
+const NODE_ONLY_ON_PHONES = new Set(['ws']);
+const sdkInstalled = isInstalled(JITSI_SDK);
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!sdkInstalled && moduleName === JITSI_SDK) return { type: 'sourceFile', filePath: JITSI_SDK_MISSING };
+  if (platform !== 'web' && NODE_ONLY_ON_PHONES.has(moduleName)) return { type: 'empty' };
+  return upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
 
 // The web build takes its smallest pictures inline (scripts/prerender/inline_images.js): their
 // requires resolve to modules holding data: URIs. Phone builds keep the asset files.

@@ -1,70 +1,53 @@
-// Adds @jitsi/react-native-sdk and its peers to a phone build, on a machine that can reach the
-// SDK's downloads (several of its packages come from a code-hosting site, not the registry).
-// Usage: npm run add-conference-sdk -- [version] [--dry-run] [--keep-ours]
+// Adds @jitsi/react-native-sdk 13.2.0 to a phone build, on a machine that can reach the SDK's
+// downloads (several of its packages come from a code-hosting site, not the registry): writes the
+// SDK, its peers and their overrides into package.json (scripts/conference_sdk_versions.js), then
+// runs one plain `npm install`.
+// Usage: npm run add-conference-sdk -- [--no-install] [--project <dir>]
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
-const { describeConflicts, planPeers } = require('./conference_sdk_versions.js');
+const { SDK, SDK_VERSION, withConferenceSdk } = require('./conference_sdk_versions.js');
 
-const root = path.resolve(import.meta.dirname, '..');
-const SDK = '@jitsi/react-native-sdk';
-const DEFAULT_VERSION = '13.2.0';
-const SVG_TRANSFORMER = 'react-native-svg-transformer@1.5.3';
-// The native stack and the safe-area insets of every screen stand on these.
-const HELD = ['react-native-screens', 'react-native-safe-area-context'];
-
-const { values, positionals } = parseArgs({
-  allowPositionals: true,
-  options: { 'dry-run': { type: 'boolean' }, 'keep-ours': { type: 'boolean' } },
+const { values } = parseArgs({
+  options: { 'no-install': { type: 'boolean' }, project: { type: 'string' } },
 });
-const version = positionals[0] ?? DEFAULT_VERSION;
+const project = path.resolve(values.project ?? path.join(import.meta.dirname, '..'));
+const manifestPath = path.join(project, 'package.json');
 
-function npm(args, { capture = false } = {}) {
-  const result = spawnSync('npm', args, {
-    cwd: root,
-    encoding: 'utf8',
-    stdio: capture ? ['ignore', 'pipe', 'inherit'] : 'inherit',
-  });
-  if (result.status !== 0) {
-    console.error(`npm ${args.join(' ')} failed with status ${result.status}`);
-    process.exit(1);
-  }
-  return result.stdout;
+function stop(message) {
+  console.error(message);
+  process.exit(1);
 }
 
-const sdkPeers = JSON.parse(
-  npm(['view', `${SDK}@${version}`, 'peerDependencies', '--json'], { capture: true }),
-);
-const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
-const ours = { ...manifest.devDependencies, ...manifest.dependencies };
-const expoPins = require(path.join(root, 'node_modules/expo/bundledNativeModules.json'));
-
-const plan = planPeers({ sdkPeers, ours, expoPins, held: HELD });
-for (const entry of plan.settled) console.log(`settled  ${entry.name}: ${entry.reason}`);
-if (plan.conflicts.length > 0) {
-  if (!values['keep-ours']) {
-    console.error(describeConflicts(version, plan.conflicts));
-    process.exit(1);
-  }
-  for (const conflict of plan.conflicts) {
-    // Keep ours; where we have none, Expo's pin, else the SDK's own.
-    if (conflict.ours) console.warn(`kept     ${conflict.name} ${conflict.ours}: ${conflict.reason}`);
-    else plan.install[conflict.name] = conflict.expo?.replace(/^[~^]/, '') ?? conflict.sdk;
-  }
+// A builder must be able to read exactly what this changed, so it starts from a committed file.
+const status = spawnSync('git', ['status', '--porcelain', '--', 'package.json'], {
+  cwd: project,
+  encoding: 'utf8',
+});
+if (status.status !== 0) stop(`Cannot ask git about ${manifestPath}: ${status.stderr.trim()}`);
+if (status.stdout.trim() !== '') {
+  stop('package.json has local changes. Commit or discard them first, so that what this adds stands alone.');
 }
 
-const specs = [`${SDK}@${version}`, ...Object.entries(plan.install).map(([name, spec]) => `${name}@${spec}`)];
-console.log(`install  ${specs.join(' ')}`);
-console.log(`install  (dev) ${SVG_TRANSFORMER}`);
-if (values['dry-run']) process.exit(0);
+const before = readFileSync(manifestPath, 'utf8');
+const result = withConferenceSdk(JSON.parse(before));
+if (result.refusal) stop(result.refusal);
+writeFileSync(manifestPath, `${JSON.stringify(result.manifest, null, 2)}\n`);
+console.log(`package.json: ${SDK} ${SDK_VERSION}, its peers and their overrides written.`);
+if (values['no-install']) {
+  console.log('Not installed (--no-install): read the change with git diff package.json.');
+  process.exit(0);
+}
 
-// The SDK's own react-redux 7 declares React up to 18; our pins above stand in for npm's peer check.
-npm(['install', '--save-exact', '--legacy-peer-deps', ...specs]);
-npm(['install', '--save-exact', '--legacy-peer-deps', '--save-dev', SVG_TRANSFORMER]);
+const install = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: project, stdio: 'inherit' });
+if (install.status !== 0) {
+  writeFileSync(manifestPath, before);
+  stop(`npm install failed with status ${install.status}; package.json is as it was.`);
+}
 console.log(
-  `${SDK} ${version} added. Next: npx expo prebuild --clean, then build on a machine with the SDKs.`,
+  `${SDK} ${SDK_VERSION} added. Next: npx expo prebuild --clean, then build on a machine with the SDKs.`,
 );

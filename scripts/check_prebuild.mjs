@@ -258,6 +258,40 @@ function checkIos(dir, problems) {
   }
 }
 
+// App review with the conference SDK (plugins/with_conference_store_review.js): iOS says why it
+// links calendar access; Android's activity declares the picture-in-picture the SDK keeps on,
+// with the configuration changes it goes through without being recreated.
+function checkConferenceStoreReview(dir, problems) {
+  const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml', problems);
+  if (manifest !== undefined) {
+    const activity = [...manifest.matchAll(/<activity\b[^>]*>/g)]
+      .map((m) => attributes(m[0]))
+      .find((attrs) => attrs['android:name'] === '.MainActivity');
+    if (activity === undefined) problems.push('AndroidManifest.xml has no .MainActivity');
+    else {
+      if (activity['android:supportsPictureInPicture'] !== 'true') {
+        problems.push('AndroidManifest.xml: .MainActivity does not declare supportsPictureInPicture');
+      }
+      const changes = new Set((activity['android:configChanges'] ?? '').split('|'));
+      for (const change of ['screenSize', 'smallestScreenSize', 'screenLayout', 'orientation']) {
+        if (!changes.has(change))
+          problems.push(`AndroidManifest.xml: .MainActivity's configChanges lack ${change}`);
+      }
+    }
+  }
+  const iosDir = path.join(dir, 'ios');
+  const appFolder = fs.existsSync(iosDir)
+    ? fs.readdirSync(iosDir).find((name) => fs.existsSync(path.join(iosDir, name, 'Info.plist')))
+    : undefined;
+  if (appFolder === undefined) return;
+  const plist = require('@expo/plist').default;
+  const info = plist.parse(fs.readFileSync(path.join(iosDir, appFolder, 'Info.plist'), 'utf8'));
+  const calendars = info.NSCalendarsUsageDescription;
+  if (typeof calendars !== 'string' || !HAN.test(calendars)) {
+    problems.push('Info.plist has no Chinese NSCalendarsUsageDescription (the SDK links calendar access)');
+  }
+}
+
 /** Every way the generated projects differ from what the phones need; empty when all is well. */
 export function checkNativeProjects(dir, settings = DEVELOPMENT_APP_SETTINGS) {
   const problems = [];
@@ -266,6 +300,7 @@ export function checkNativeProjects(dir, settings = DEVELOPMENT_APP_SETTINGS) {
   checkAppSettings(dir, settings, problems);
   checkReleaseSigning(dir, problems);
   checkLaunchImages(dir, problems);
+  checkConferenceStoreReview(dir, problems);
   return problems;
 }
 

@@ -1,108 +1,84 @@
-/* global describe, test, expect */
-const { describeConflicts, planPeers, satisfies } = require('./conference_sdk_versions');
+/**
+ * @jest-environment node
+ */
+/* global describe, test, expect, __dirname */
+const { execFileSync } = require('node:child_process');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 
-describe('satisfies', () => {
-  test.each([
-    ['4.26.2', '~4.26.0', true],
-    ['4.27.0', '~4.26.0', false],
-    ['4.23.0', '~4.26.0', false],
-    ['5.9.1', '^5.7.0', true],
-    ['6.0.0', '^5.7.0', false],
-    ['0.85.3', '~0.85.0', true],
-    ['0.86.0', '^0.85.0', false],
-    ['0.0.4', '^0.0.3', false],
-    ['13.16.0', '13.16.1', false],
-    ['13.16.1', '13.16.1', true],
-    ['12.0.1', '>=11.5.2', true],
-    ['1.0.0-beta.1', '~1.0.0', false],
-    ['1.2.3', 'latest', false],
-  ])('%s in %s: %s', (version, range, expected) => {
-    expect(satisfies(version, range)).toBe(expected);
+const { PEERS, SDK, SDK_VERSION, SINGLE_COPY, withConferenceSdk } = require('./conference_sdk_versions');
+
+const root = path.join(__dirname, '..');
+const ourManifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+
+/** The SDK release's own package.json, from the verified tarball. */
+function sdkManifest() {
+  const sources = execFileSync(process.execPath, [path.join(__dirname, 'jitsi_sources.mjs')], {
+    encoding: 'utf8',
+  }).trim();
+  return JSON.parse(readFileSync(path.join(sources, 'package.json'), 'utf8'));
+}
+
+describe('the peer table', () => {
+  test('names every peer of the SDK release at the SDK’s own pin, and nothing else', () => {
+    const published = sdkManifest();
+    expect(published.version).toBe(SDK_VERSION);
+    const table = Object.fromEntries(Object.entries(PEERS).map(([name, peer]) => [name, peer.sdk]));
+    expect(table).toEqual(published.peerDependencies);
+  });
+
+  test('keeps ours only where package.json holds one', () => {
+    const ours = Object.entries(PEERS)
+      .filter(([, peer]) => peer.take === 'ours')
+      .map(([name]) => name);
+    expect(ours.filter((name) => !ourManifest.dependencies[name])).toEqual([]);
   });
 });
 
-// The SDK 13.2.0 peers that meet Expo 56's pins in every way there is, with ours as they are now.
-const sdkPeers = {
-  react: '19.2.3',
-  'react-native': '~0.85.0',
-  'react-native-default-preference':
-    'https://github.com/jitsi/react-native-default-preference.git#c9bf63bdc058e3fa2aa0b87b1ee1af240f44ed02',
-  'react-native-webview': '13.16.0',
-  'react-native-svg': '15.15.5',
-  'react-native-screens': '4.23.0',
-  'react-native-safe-area-context': '5.9.1',
-  '@react-native-async-storage/async-storage': '1.23.1',
-  'react-native-get-random-values': '1.11.0',
-  'react-native-webrtc': '124.0.8',
-  'react-native-video': '6.19.1',
-};
-const ours = {
-  react: '19.2.3',
-  'react-native': '0.85.3',
-  'react-native-webview': '13.16.1',
-  'react-native-screens': '4.26.2',
-  'react-native-safe-area-context': '5.7.0',
-  'react-native-video': '6.18.0',
-};
-const expoPins = {
-  'react-native-webview': '13.16.1',
-  'react-native-svg': '15.15.4',
-  'react-native-screens': '~4.26.0',
-  'react-native-safe-area-context': '~5.7.0',
-  '@react-native-async-storage/async-storage': '2.2.0',
-  'react-native-get-random-values': '~1.11.0',
-};
+describe('withConferenceSdk on our package.json', () => {
+  const { manifest } = withConferenceSdk(ourManifest);
 
-describe('planPeers', () => {
-  const plan = planPeers({ sdkPeers, ours, expoPins, held: ['react-native-video'] });
-
-  test('installs what no pin of ours or Expo stands against, downloads as they are named', () => {
-    expect(plan.install).toEqual({
-      'react-native-default-preference': sdkPeers['react-native-default-preference'],
-      'react-native-svg': '15.15.4',
-      'react-native-get-random-values': '1.11.0',
-      'react-native-webrtc': '124.0.8',
-    });
-    expect(plan.kept).toEqual(['react', 'react-native']);
+  test('adds the SDK and every peer, ours unchanged, the rest at the SDK’s pin', () => {
+    expect(manifest.dependencies[SDK]).toBe(SDK_VERSION);
+    for (const [name, peer] of Object.entries(PEERS)) {
+      const expected = peer.take === 'ours' ? ourManifest.dependencies[name] : peer.sdk;
+      expect([name, manifest.dependencies[name]]).toEqual([name, expected]);
+    }
+    expect(manifest.scripts).toEqual(ourManifest.scripts);
   });
 
-  test('a patch release apart from an Expo pin keeps Expo’s version', () => {
-    expect(plan.settled.map(({ name, reason }) => [name, reason])).toEqual([
-      ['react-native-webview', 'Expo 56 pins 13.16.1; 13.16.1 kept'],
-      ['react-native-svg', 'Expo 56 pins 15.15.4; 15.15.4 kept'],
-    ]);
+  test('overrides every peer with our own spec and keeps one navigation library', () => {
+    for (const name of Object.keys(PEERS)) expect(manifest.overrides[name]).toBe(`$${name}`);
+    expect(manifest.overrides).toMatchObject(SINGLE_COPY);
+    // An override written as "$name" must point at a direct dependency, or npm refuses it.
+    for (const [name, spec] of Object.entries(manifest.overrides)) {
+      if (spec.startsWith('$'))
+        expect([name, manifest.dependencies[spec.slice(1)]]).not.toEqual([name, undefined]);
+    }
   });
 
-  test('a minor or major release apart from an Expo pin, or a held package, stops the install', () => {
-    expect(plan.conflicts.map(({ name, reason }) => [name, reason])).toEqual([
-      ['react-native-screens', 'Expo 56 pins ~4.26.0, the SDK wants 4.23.0'],
-      ['react-native-safe-area-context', 'Expo 56 pins ~5.7.0, the SDK wants 5.9.1'],
-      ['@react-native-async-storage/async-storage', 'Expo 56 pins 2.2.0, the SDK wants 1.23.1'],
-      ['react-native-video', 'held at 6.18.0, the SDK wants 6.19.1'],
-    ]);
+  test('pins Jest’s React Native preset at our React Native and adds the svg transformer', () => {
+    expect(manifest.devDependencies['@react-native/jest-preset']).toBe(
+      ourManifest.dependencies['react-native'],
+    );
+    expect(manifest.devDependencies['react-native-svg-transformer']).toBe('1.5.3');
   });
 
-  test('a range peer that ours lies outside is a conflict, never a change', () => {
-    const outside = planPeers({
-      sdkPeers: { 'react-native': '~0.85.0' },
-      ours: { 'react-native': '0.86.0' },
-      expoPins: {},
-    });
-    expect(outside.conflicts).toEqual([
-      { name: 'react-native', sdk: '~0.85.0', ours: '0.86.0', reason: 'needs ~0.85.0, we have 0.86.0' },
-    ]);
-    expect(outside.install).toEqual({});
-  });
-
-  test('the stop message names the version and every conflict, and says nothing was installed', () => {
-    const message = describeConflicts('13.2.0', plan.conflicts);
-    expect(message.split('\n').slice(0, 5)).toEqual([
-      '@jitsi/react-native-sdk 13.2.0 cannot be added: 4 of its peer pins cannot be met.',
-      '  - react-native-screens: Expo 56 pins ~4.26.0, the SDK wants 4.23.0',
-      '  - react-native-safe-area-context: Expo 56 pins ~5.7.0, the SDK wants 5.9.1',
-      '  - @react-native-async-storage/async-storage: Expo 56 pins 2.2.0, the SDK wants 1.23.1',
-      '  - react-native-video: held at 6.18.0, the SDK wants 6.19.1',
-    ]);
-    expect(message).toContain('Nothing was installed.');
+  test.each([
+    [
+      'the SDK is already there',
+      { dependencies: { ...ourManifest.dependencies, [SDK]: '13.2.0' } },
+      /already/,
+    ],
+    [
+      'a peer we keep is missing',
+      { dependencies: { ...ourManifest.dependencies, 'react-native-screens': undefined } },
+      /no react-native-screens/,
+    ],
+  ])('refuses when %s', (_case, change, message) => {
+    const changed = JSON.parse(JSON.stringify({ ...ourManifest, ...change }));
+    const result = withConferenceSdk(changed);
+    expect(result.manifest).toBeUndefined();
+    expect(result.refusal).toMatch(message);
   });
 });

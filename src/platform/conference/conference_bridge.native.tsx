@@ -1,51 +1,123 @@
-// Not installed on our build machines: types/ declares it, Jest and Metro supply stand-ins.
-// eslint-disable-next-line import/no-unresolved
 import { JitsiMeeting, type JitsiEventListeners } from '@jitsi/react-native-sdk';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Component, type ReactNode, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { useObservable } from '../observable';
 import { conferenceConfigOf } from './conference_config';
 import type { ConferenceBridgeProps } from './conference_bridge_types';
-import type { ConferenceReporter, ConferenceStarter } from './conference_stage';
+import type { ConferenceStarter } from './conference_stage';
+import { ConnectionStatusView } from './connection_status_view';
+import { NativeConferenceSession } from './native_conference_session';
 
 // These three listeners take no arguments; the stage adds the kind and the meeting address.
-function listenersFor(reporter: ConferenceReporter): JitsiEventListeners {
+function listenersFor(session: NativeConferenceSession): JitsiEventListeners {
   return {
-    onConferenceWillJoin: () => reporter.willJoin(),
-    onConferenceJoined: () => reporter.joined(),
-    onReadyToClose: () => reporter.terminated(),
+    onConferenceWillJoin: () => session.willJoin(),
+    onConferenceJoined: () => session.joined(),
+    onReadyToClose: () => session.readyToClose(),
   };
 }
 
-/** Runs one conference in the Jitsi Meet SDK's own view. The SDK reads its props once. */
+// BackHandler asks the newest handler first. The host's guard registers in the same commit as this
+// view, after it, and the SDK's conference screen registers its own Back handler when it mounts,
+// some time later: while the view is covered, ours is put back on top so that Back ends the
+// conference instead of reaching the SDK (which on Android takes the covered screen into
+// picture-in-picture).
+const BACK_HANDLER_REFRESH_MS = 500;
+
+/** While the SDK's view is covered, Back ends the conference; once it shows, Back is the SDK's. */
+function useBackLeavesWhileCovered(session: NativeConferenceSession, covered: boolean): void {
+  useEffect(() => {
+    if (!covered) return undefined;
+    const onBack = () => {
+      session.leave();
+      return true;
+    };
+    let subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    const putOnTop = () => {
+      subscription.remove();
+      subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+    };
+    const afterCommit = setTimeout(putOnTop, 0);
+    const refresh = setInterval(putOnTop, BACK_HANDLER_REFRESH_MS);
+    return () => {
+      clearTimeout(afterCommit);
+      clearInterval(refresh);
+      subscription.remove();
+    };
+  }, [session, covered]);
+}
+
+/**
+ * Runs one conference in the Jitsi Meet SDK's own view. The SDK reads its props once. Until the
+ * SDK says it is joining, "正在连接会议…" covers its view, as on the web.
+ */
 export function ConferenceBridgeView({ conference, reporter }: ConferenceBridgeProps) {
   const { options } = conference;
+  const [session] = useState(() => new NativeConferenceSession(reporter));
   const [props] = useState(() => ({
     config: conferenceConfigOf(options),
     flags: { ...options.featureFlags },
-    eventListeners: listenersFor(reporter),
+    eventListeners: listenersFor(session),
     userInfo:
       options.userInfo.displayName === undefined
         ? { email: options.userInfo.email }
         : { displayName: options.userInfo.displayName, email: options.userInfo.email },
   }));
+  const phase = useObservable(session.phase);
+  const covered = phase !== 'ready';
+  useBackLeavesWhileCovered(session, covered);
 
   useEffect(() => {
-    reporter.accepted();
-  }, [reporter]);
+    session.start();
+    return () => session.dispose();
+  }, [session]);
 
   return (
-    <JitsiMeeting
-      style={styles.fill}
-      room={options.room}
-      serverURL={options.serverURL}
-      token={options.token}
-      config={props.config}
-      flags={props.flags}
-      eventListeners={props.eventListeners}
-      userInfo={props.userInfo}
-    />
+    <View style={styles.fill}>
+      <View
+        style={styles.fill}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={covered}
+      >
+        <SdkViewBoundary onError={(error) => session.renderFailed(error)}>
+          <JitsiMeeting
+            style={styles.fill}
+            room={options.room}
+            serverURL={options.serverURL}
+            token={options.token}
+            config={props.config}
+            flags={props.flags}
+            eventListeners={props.eventListeners}
+            userInfo={props.userInfo}
+          />
+        </SdkViewBoundary>
+      </View>
+      {phase === 'ready' ? null : <ConnectionStatusView phase={phase} onLeave={() => session.leave()} />}
+    </View>
   );
+}
+
+interface BoundaryProps {
+  onError: (error: unknown) => void;
+  children: ReactNode;
+}
+
+/** An SDK view that throws while rendering leaves the cover saying so, with its way back. */
+class SdkViewBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** The SDK's view is the whole conference: it has nothing to keep beneath it. */

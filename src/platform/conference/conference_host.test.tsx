@@ -44,7 +44,11 @@ interface Seen {
 /** Records every event, and whether the SDK's view was still on screen when the event arrived. */
 function recorder(seen: Seen[], who: string): ConferenceListener {
   const note = (event: ConferenceEvent) =>
-    seen.push({ who, event, sdkViewShown: screen.queryByTestId('jitsi-meeting') !== null });
+    seen.push({
+      who,
+      event,
+      sdkViewShown: screen.queryByTestId('jitsi-meeting', { includeHiddenElements: true }) !== null,
+    });
   return { conferenceWillJoin: note, conferenceJoined: note, conferenceTerminated: note };
 }
 

@@ -2,7 +2,10 @@
 // middleware: it records the props it mounted with (read once, like the package), calls listeners
 // with the payloads the package gives them, and ends a meeting the way the package does: close(),
 // a hang-up and the unmount all navigate away, and the ready-to-close each navigation leads to is
-// sent at most once per 2.5 s burst (leading edge, no trailing call).
+// sent at most once per 2.5 s burst (leading edge, no trailing call). Like the package, it sends
+// nothing until a test makes it (a server that never answers), its conference screen takes Back
+// a moment after the view mounts (picture-in-picture unless "pip.enabled" is false, else it
+// leaves), and it can be made to throw while rendering.
 import type {
   JitsiEventListeners,
   JitsiMeetingProps,
@@ -10,7 +13,7 @@ import type {
   JitsiRefProps,
 } from '@jitsi/react-native-sdk';
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { BackHandler, Text, View } from 'react-native';
 
 /** The package's burst window for ready-to-close. */
 export const READY_TO_CLOSE_BURST_MS = 2500;
@@ -24,7 +27,11 @@ interface Mounted {
   readonly commands: string[];
 }
 
+/** How long after its view mounts the package's conference screen takes Back, in this fake. */
+export const CONFERENCE_SCREEN_AFTER_MS = 1000;
+
 const mounts: Mounted[] = [];
+let renderFailure: Error | undefined;
 
 function handlersOf(entry: Mounted): JitsiEventListeners {
   return entry.props.eventListeners ?? {};
@@ -43,6 +50,7 @@ function navigateAway(entry: Mounted): void {
 }
 
 export const JitsiMeeting = forwardRef<JitsiRefProps, JitsiMeetingProps>(function JitsiMeeting(props, ref) {
+  if (renderFailure) throw renderFailure;
   const [entry] = useState<Mounted>(() => ({
     props,
     unmounted: false,
@@ -52,6 +60,21 @@ export const JitsiMeeting = forwardRef<JitsiRefProps, JitsiMeetingProps>(functio
   }));
   useEffect(() => {
     mounts.push(entry);
+  }, [entry]);
+  // The conference screen's hardware Back: picture-in-picture where it is on, else leave.
+  useEffect(() => {
+    let subscription: { remove: () => void } | undefined;
+    const timer = setTimeout(() => {
+      subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (entry.props.flags?.['pip.enabled'] === false) navigateAway(entry);
+        else entry.commands.push('pictureInPicture');
+        return true;
+      });
+    }, CONFERENCE_SCREEN_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      subscription?.remove();
+    };
   }, [entry]);
   // The package navigates away in a layout-effect clean-up, so an unmounted meeting is left too.
   useLayoutEffect(
@@ -121,7 +144,12 @@ export const jitsiSdkFake = {
   hangUp(): void {
     navigateAway(onScreen());
   },
+  /** Every SDK view mounted from now on throws while rendering, until reset(). */
+  failRendering(error: Error): void {
+    renderFailure = error;
+  },
   reset(): void {
     mounts.length = 0;
+    renderFailure = undefined;
   },
 };
