@@ -49,6 +49,29 @@ async function damageStore(page: Page, damage: string): Promise<void> {
   })()`);
 }
 
+/**
+ * Whether the login's token has reached the store. The app saves it without waiting (a reload
+ * right after a login may keep the earlier state), so the test waits for it before a restart.
+ * Opening at the app's version and backing out of any upgrade never creates the database.
+ */
+function tokenStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const request = indexedDB.open('kq_secure_store', 1);
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve(false);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve((db.close(), false));
+          const count = db.transaction('entries').objectStore('entries').count('JWT_TOKEN_KEY');
+          count.onsuccess = () => resolve((db.close(), count.result === 1));
+          count.onerror = () => resolve((db.close(), false));
+        };
+      }),
+  );
+}
+
 test.beforeEach(async ({ context }) => {
   await acceptConsentBeforeStart(context);
 });
@@ -57,11 +80,13 @@ test.describe('a damaged secure store', () => {
   for (const [name, damage] of DAMAGES) {
     test(`${name}: the user is logged out and can log in again`, async ({ page, consoleLines }) => {
       await logInToCreateScreen(page);
+      await expect.poll(() => tokenStored(page)).toBe(true);
       await damageStore(page, damage);
       // A new start: "创建会议" leads to the login screen, as after a logout, and the login works.
       await logInToCreateScreen(page);
 
       // The new login survives a restart.
+      await expect.poll(() => tokenStored(page)).toBe(true);
       await openHome(page);
       await page.getByRole('button', { name: '创建会议' }).click();
       await expect(page.getByText('创建快速会议', { exact: true })).toBeVisible();

@@ -347,6 +347,27 @@ test.describe('a damaged web secure store reads as empty and is rebuilt on the n
     });
   }
 
+  test('a tab that found the store damaged sees another tab rebuild it, and keeps what that tab wrote', async ({
+    context,
+  }) => {
+    const [first, second] = [await context.newPage(), await context.newPage()];
+    await openStorePage(first);
+    await first.evaluate((entries) => window.secureStore.setItems(entries), SECRETS);
+    await installRecordHelpers(first);
+    await first.evaluate(`(${DAMAGES[2]!.damage.toString()})()`);
+    await first.reload();
+    await loadStoreModule(first);
+    await openStorePage(second);
+    expect(await outcome(first, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('resolved null');
+    expect(await outcome(second, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('resolved null');
+
+    await first.evaluate(() => window.secureStore.setItem('JWT_TOKEN_KEY', 'from first'));
+    expect(await outcome(second, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('resolved "from first"');
+    await second.evaluate(() => window.secureStore.setItem('password', 'from second'));
+    expect(await outcome(first, (s) => s.getItem('JWT_TOKEN_KEY'))).toBe('resolved "from first"');
+    expect(await outcome(first, (s) => s.getItem('password'))).toBe('resolved "from second"');
+  });
+
   test('the line names what was dropped', async ({ page }) => {
     await openStorePage(page);
     await page.evaluate((entries) => window.secureStore.setItems(entries), SECRETS);

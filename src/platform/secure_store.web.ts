@@ -37,6 +37,11 @@ class StoreDamage extends Error {
   override name = 'StoreDamage';
 }
 
+/** Another tab holds the database in an upgrade: no damage, the next call tries again. */
+class BlockedOpen extends Error {
+  override name = 'BlockedOpen';
+}
+
 let opened: Promise<Opened> | undefined;
 
 function openStore(): Promise<Opened> {
@@ -52,25 +57,19 @@ function openStore(): Promise<Opened> {
         return { kind: 'ready', handle: { db, key: await loadOrCreateSealingKey(db) } };
       } catch (error) {
         db?.close();
-        if (isBlocked(error)) throw error;
+        if (error instanceof BlockedOpen) throw error;
         return { kind: 'damaged', why: damageOf(error) };
       }
     })();
     opened = opening;
-    // Another tab holding the database in an upgrade is no damage: the next call tries again.
-    opening.catch(() => {
+    // Only a ready store is kept: a damaged one is looked at afresh by the next call, since
+    // another tab may have rebuilt it meanwhile.
+    const forget = () => {
       if (opened === opening) opened = undefined;
-    });
+    };
+    void opening.then((found) => found.kind === 'damaged' && forget(), forget);
   }
   return opened;
-}
-
-function isBlocked(error: unknown): boolean {
-  return error instanceof BlockedOpen;
-}
-
-class BlockedOpen extends Error {
-  override name = 'BlockedOpen';
 }
 
 /** A name for the log: never a value. */
@@ -97,7 +96,6 @@ async function openForReading(): Promise<Handle | undefined> {
 async function openForWriting(): Promise<Handle> {
   const store = await openStore();
   if (store.kind === 'ready') return store.handle;
-  opened = undefined;
   await deleteDatabase();
   damageLogged = false;
   const rebuilt = await openStore();
