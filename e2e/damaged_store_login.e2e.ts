@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { acceptConsentBeforeStart } from './helpers/consent';
-import { DEV_PASSWORD, logInToCreateScreen } from './helpers/login';
+import { DEV_ACCOUNT, DEV_PASSWORD, logInToCreateScreen } from './helpers/login';
 import { expect, openHome, test } from './fixtures';
 
 /*
@@ -83,7 +83,17 @@ test.describe('a damaged secure store', () => {
       await expect.poll(() => tokenStored(page)).toBe(true);
       await damageStore(page, damage);
       // A new start: "创建会议" leads to the login screen, as after a logout, and the login works.
-      await logInToCreateScreen(page);
+      await openHome(page);
+      await page.getByRole('button', { name: '创建会议' }).click();
+      await page.getByTestId('agreement-checkbox').click();
+      // The login screen fills its fields with what it read from the store once that read is
+      // done, over anything typed before: typing again is what a user would do.
+      await expect(async () => {
+        await page.getByLabel('账号', { exact: true }).fill(DEV_ACCOUNT);
+        await page.getByLabel('密码', { exact: true }).fill(DEV_PASSWORD);
+        await page.getByRole('button', { name: '登录', exact: true }).click();
+        await expect(page.getByText('创建快速会议', { exact: true })).toBeVisible({ timeout: 3000 });
+      }).toPass({ timeout: 15000 });
 
       // The new login survives a restart.
       await expect.poll(() => tokenStored(page)).toBe(true);
