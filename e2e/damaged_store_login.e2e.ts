@@ -86,6 +86,9 @@ test.describe('a damaged secure store', () => {
       await openHome(page);
       await page.getByRole('button', { name: '创建会议' }).click();
       await page.getByTestId('agreement-checkbox').click();
+      await page.screenshot({
+        path: `e2e/.out/screenshots/damaged_store_login_${DAMAGES.findIndex(([n]) => n === name)}.png`,
+      });
       // The login screen fills its fields with what it read from the store once that read is
       // done, over anything typed before: typing again is what a user would do.
       await expect(async () => {

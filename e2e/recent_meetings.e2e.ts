@@ -43,6 +43,8 @@ test.describe('recent meetings', () => {
     await joinAndLeave(await inFront(other), '会议乙');
     await expect.poll(() => names(other)).toEqual(['会议乙', '会议甲']);
     await expect.poll(() => names(page)).toEqual(['会议乙', '会议甲']);
+    await section(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/recent_meetings_two_tabs.png` });
 
     await (await inFront(page)).getByRole('button', { name: '置顶 会议甲' }).click();
     await expect.poll(() => names(other)).toEqual(['会议甲', '会议乙']);
