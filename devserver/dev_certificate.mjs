@@ -1,6 +1,8 @@
-// Development tool: the self-signed TLS certificate of the stand-in meeting host, for 127.0.0.1
-// and localhost. Made with the openssl CLI on first use and kept under node_modules/.cache; a
-// certificate that expires within a day is made anew.
+// Development tool: the self-signed TLS certificate of the stand-in meeting host, for 127.0.0.1,
+// ::1 and localhost. Made with the openssl CLI on first use and kept under node_modules/.cache; a
+// certificate that expires within a day is made anew. It is a server certificate and nothing more
+// (not a certificate authority): whoever reads its key can impersonate this machine's own
+// addresses to a browser that trusts it, and no other site.
 import { execFileSync } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,7 +25,10 @@ function readPair(pairPath) {
   try {
     const parsed = new X509Certificate(cert);
     const fresh = Date.parse(parsed.validTo) - Date.now() > DAY_MS;
-    return fresh && parsed.checkIP('127.0.0.1') !== undefined ? { key, cert } : undefined;
+    // Earlier versions made a certificate authority; such a pair is replaced.
+    const leafForThisMachine =
+      !parsed.ca && parsed.checkIP('127.0.0.1') !== undefined && parsed.checkIP('::1') !== undefined;
+    return fresh && leafForThisMachine ? { key, cert } : undefined;
   } catch {
     return undefined;
   }
@@ -48,11 +53,11 @@ function makePair(dir, pairPath) {
         '-subj',
         '/CN=127.0.0.1/O=kq-meet stand-in meeting host',
         '-addext',
-        'subjectAltName=IP:127.0.0.1,DNS:localhost',
+        'subjectAltName=IP:127.0.0.1,IP:::1,DNS:localhost',
         '-addext',
-        'basicConstraints=critical,CA:TRUE,pathlen:0',
+        'basicConstraints=critical,CA:FALSE',
         '-addext',
-        'keyUsage=critical,digitalSignature,keyCertSign',
+        'keyUsage=critical,digitalSignature',
         '-addext',
         'extendedKeyUsage=serverAuth',
         '-keyout',
@@ -78,8 +83,8 @@ function makePair(dir, pairPath) {
 }
 
 /**
- * `{ certPath, cert, key }`. The certificate is its own issuer, so `certPath` is also the CA file
- * to trust (NODE_EXTRA_CA_CERTS, an https agent's `ca`).
+ * `{ certPath, cert, key }`. The certificate is its own issuer, so `certPath` is also the file to
+ * trust (NODE_EXTRA_CA_CERTS, an https agent's `ca`): it vouches for itself only.
  */
 export function ensureDevCertificate(dir = DEV_CERTIFICATE_DIR) {
   const pairPath = path.join(dir, 'pair.pem');

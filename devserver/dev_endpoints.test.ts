@@ -41,4 +41,17 @@ describe.each([
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
     expect(res.body).not.toMatch(/password|token|fields/i);
   });
+
+  const port = () => new URL(host.url).port;
+  it.each([
+    ['its address', () => `127.0.0.1:${port()}`, 200],
+    ['localhost', () => `LocalHost:${port()}`, 200],
+    ['a site name rebound to this machine', () => `rebound.example:${port()}`, 403],
+    ['a name that only begins with localhost', () => `localhost.rebound.example:${port()}`, 403],
+    ['another port', () => `127.0.0.1:${Number(port()) + 1}`, 403],
+    ['no port', () => '127.0.0.1', 403],
+  ])('with the Host of %s: %#', async (_case, hostHeader, status) => {
+    const res = await requestStandIn(host, '/__dev/last-request', { headers: { Host: hostHeader() } });
+    expect(res.status).toBe(status);
+  });
 });

@@ -58,15 +58,27 @@ export const DEV_PATH_PREFIX = '/__dev/';
 /**
  * The /__dev/ endpoints report the last password or login token received, so only the tests'
  * own clients may read them: a request a browser sends for a page (with an Origin or a
- * Sec-Fetch-Site header) is refused, and the answer carries no CORS header.
+ * Sec-Fetch-Site header) is refused, and the answer carries no CORS header. The Host must name
+ * this machine and the port the server listens on: a page of another site whose name was
+ * rebound to 127.0.0.1 (DNS rebinding) still sends its own name.
  */
 export function isDevToolRequest(req) {
-  return req.headers.origin === undefined && req.headers['sec-fetch-site'] === undefined;
+  return (
+    req.headers.origin === undefined &&
+    req.headers['sec-fetch-site'] === undefined &&
+    namesThisServer(req.headers.host, req.socket.localPort)
+  );
+}
+
+function namesThisServer(hostHeader, port) {
+  if (typeof hostHeader !== 'string') return false;
+  const host = hostHeader.toLowerCase();
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}`;
 }
 
 export function refuseDevRequest(res) {
   res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-  res.end('development endpoint: only for requests without an Origin');
+  res.end('development endpoint: only for requests to 127.0.0.1 or localhost without an Origin');
 }
 
 /** A /__dev/ answer: JSON without CORS headers, so no page can read it even if one got through. */

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
+import tls from 'node:tls';
 
 /** A stand-in run as its own Node process on a free port; `ca` is set for the HTTPS meeting host. */
 export interface StandInProcess {
@@ -30,7 +31,11 @@ export function requestStandIn(
   const url = new URL(pathAndQuery, host.url);
   const client = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
-    const req = client.request(url, { method, headers, ca: host.ca, agent: false }, (res) => {
+    // The certificate is checked against the address dialled, even when a test sends another Host.
+    const checkServerIdentity = (_name: string, cert: tls.PeerCertificate) =>
+      tls.checkServerIdentity(url.hostname, cert);
+    const options = { method, headers, ca: host.ca, agent: false, checkServerIdentity };
+    const req = client.request(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>

@@ -20,6 +20,17 @@ export const TYPES = {
   '.svg': 'image/svg+xml',
 };
 
+/**
+ * What the README's Security section asks a host of the web build to send: no framing by other
+ * sites, no sniffing of media types, HTTPS only (browsers ignore that one over plain HTTP).
+ */
+export const HOST_SECURITY_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Strict-Transport-Security': 'max-age=31536000',
+};
+
 /** The file under `root` for a request path, index.html for unknown paths, null outside `root`. */
 export async function fileFor(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -40,10 +51,11 @@ export async function startStaticServer({ dir, port, host = '127.0.0.1' }) {
     try {
       const file = await fileFor(root, req.url ?? '/');
       if (!file) {
-        res.writeHead(404).end();
+        res.writeHead(404, HOST_SECURITY_HEADERS).end();
         return;
       }
       res.writeHead(200, {
+        ...HOST_SECURITY_HEADERS,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
       });

@@ -27,6 +27,34 @@ test.beforeEach(async ({ context }) => {
 });
 
 test.describe('recent meetings', () => {
+  test('two tabs keep both meetings, and each list follows the other tab', async ({ page, context }) => {
+    const other = await context.newPage();
+    await openHome(page);
+    await openHome(other);
+    const names = (tab: Page) =>
+      rows(tab).evaluateAll((items) => items.map((item) => /会议./.exec(item.textContent ?? '')?.[0]));
+    // A tab in the background draws no frames; the user works in the one in front.
+    const inFront = async (tab: Page) => {
+      await tab.bringToFront();
+      return tab;
+    };
+
+    await joinAndLeave(await inFront(page), '会议甲');
+    await joinAndLeave(await inFront(other), '会议乙');
+    await expect.poll(() => names(other)).toEqual(['会议乙', '会议甲']);
+    await expect.poll(() => names(page)).toEqual(['会议乙', '会议甲']);
+    await section(page).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/recent_meetings_two_tabs.png` });
+
+    await (await inFront(page)).getByRole('button', { name: '置顶 会议甲' }).click();
+    await expect.poll(() => names(other)).toEqual(['会议甲', '会议乙']);
+    await (await inFront(other)).getByRole('button', { name: '删除 会议甲' }).click();
+    await expect.poll(() => names(page)).toEqual(['会议乙']);
+
+    await (await inFront(page)).reload();
+    await expect.poll(() => names(page)).toEqual(['会议乙']);
+  });
+
   test('a joined meeting is listed after a reload; its tap fills the join dialog and joins nothing', async ({
     page,
   }) => {

@@ -8,7 +8,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { fileFor, TYPES } from '../../devserver/static_server.mjs';
+import { fileFor, HOST_SECURITY_HEADERS, TYPES } from '../../devserver/static_server.mjs';
 import { COMPRESSIBLE } from '../../scripts/prerender/precompress.mjs';
 
 /** The codings `accept` (an Accept-Encoding header) allows, without those it refuses with q=0. */
@@ -39,6 +39,7 @@ export async function startCompressedServer({ dir, port, host = '127.0.0.1' }) {
       if (!file) return void res.writeHead(404).end();
       const ext = path.extname(file);
       const headers = {
+        ...HOST_SECURITY_HEADERS,
         'Content-Type': TYPES[ext] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
       };

@@ -1,3 +1,4 @@
+import { debugLog } from './log';
 import { assertSecureStoreKey, assertSecureStoreValue, type SecureStore } from './secure_store_types';
 
 /*
@@ -23,21 +24,91 @@ interface Handle {
   key: CryptoKey;
 }
 
-let handle: Promise<Handle> | undefined;
+/**
+ * What opening the database found. A store this build cannot read (left at a newer version,
+ * missing its object stores, a key record that is no sealing key) holds nothing for it: its
+ * secrets are dropped, and the next write rebuilds the store at this build's version. The user
+ * is then simply logged out, never locked out.
+ */
+type Opened =
+  { readonly kind: 'ready'; readonly handle: Handle } | { readonly kind: 'damaged'; readonly why: string };
 
-function openHandle(): Promise<Handle> {
-  if (!handle) {
-    const opening = (async () => {
-      const db = await openDatabase();
-      return { db, key: await loadOrCreateSealingKey(db) };
+class StoreDamage extends Error {
+  override name = 'StoreDamage';
+}
+
+/** Another tab holds the database in an upgrade: no damage, the next call tries again. */
+class BlockedOpen extends Error {
+  override name = 'BlockedOpen';
+}
+
+let opened: Promise<Opened> | undefined;
+
+function openStore(): Promise<Opened> {
+  if (!opened) {
+    const opening = (async (): Promise<Opened> => {
+      let db: IDBDatabase | undefined;
+      try {
+        db = await openDatabase();
+        for (const store of [KEY_STORE, ENTRY_STORE]) {
+          if (!db.objectStoreNames.contains(store))
+            throw new StoreDamage(`object store "${store}" is missing`);
+        }
+        return { kind: 'ready', handle: { db, key: await loadOrCreateSealingKey(db) } };
+      } catch (error) {
+        db?.close();
+        if (error instanceof BlockedOpen) throw error;
+        return { kind: 'damaged', why: damageOf(error) };
+      }
     })();
-    handle = opening;
-    // A failed open is retried by the next call instead of failing forever.
-    opening.catch(() => {
-      if (handle === opening) handle = undefined;
-    });
+    opened = opening;
+    // Only a ready store is kept: a damaged one is looked at afresh by the next call, since
+    // another tab may have rebuilt it meanwhile.
+    const forget = () => {
+      if (opened === opening) opened = undefined;
+    };
+    void opening.then((found) => found.kind === 'damaged' && forget(), forget);
   }
-  return handle;
+  return opened;
+}
+
+/** A name for the log: never a value. */
+function damageOf(error: unknown): string {
+  if (error instanceof StoreDamage) return error.message;
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : 'unknown failure';
+}
+
+let damageLogged = false;
+
+/** Reads see an empty store while it is damaged; the line names what is dropped, once. */
+async function openForReading(): Promise<Handle | undefined> {
+  const store = await openStore();
+  if (store.kind === 'ready') return store.handle;
+  if (!damageLogged) {
+    damageLogged = true;
+    debugLog(`secure store could not be read (${store.why}): its secrets are dropped`);
+  }
+  return undefined;
+}
+
+/** Writes rebuild a damaged store first: deleted whole, then made anew at this build's version. */
+async function openForWriting(): Promise<Handle> {
+  const store = await openStore();
+  if (store.kind === 'ready') return store.handle;
+  await deleteDatabase();
+  damageLogged = false;
+  const rebuilt = await openStore();
+  if (rebuilt.kind === 'ready') return rebuilt.handle;
+  throw new Error(`secure store could not be rebuilt (${rebuilt.why})`);
+}
+
+function deleteDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(DB_NAME);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB delete failed'));
+  });
 }
 
 function openDatabase(): Promise<IDBDatabase> {
@@ -50,15 +121,15 @@ function openDatabase(): Promise<IDBDatabase> {
     };
     request.onsuccess = () => {
       const db = request.result;
-      // Another tab upgrading the schema: let it, and reopen on our next call.
+      // Another tab upgrading or rebuilding the store: let it, and reopen on our next call.
       db.onversionchange = () => {
         db.close();
-        handle = undefined;
+        opened = undefined;
       };
       resolve(db);
     };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
-    request.onblocked = () => reject(new Error('IndexedDB open blocked by another tab'));
+    request.onblocked = () => reject(new BlockedOpen('IndexedDB open blocked by another tab'));
   });
 }
 
@@ -85,7 +156,7 @@ async function readSealingKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
   const tx = db.transaction(KEY_STORE, 'readonly');
   const value: unknown = await requestResult(tx.objectStore(KEY_STORE).get(SEALING_KEY_ID));
   if (value === undefined) return undefined;
-  if (!isSealingKey(value)) throw new Error('Secure store key record is not a sealing key');
+  if (!isSealingKey(value)) throw new StoreDamage('its key record is not a sealing key');
   return value;
 }
 
@@ -130,26 +201,68 @@ async function seal(sealingKey: CryptoKey, key: string, value: string): Promise<
   return { iv, data };
 }
 
+function sameRecord(a: unknown, b: SealedEntry): boolean {
+  if (!isSealedEntry(a)) return false;
+  const bytes = (x: SealedEntry) => [...x.iv, ...new Uint8Array(x.data)].join(',');
+  return bytes(a) === bytes(b);
+}
+
+/**
+ * An entry that cannot be opened (altered, sealed under another key, not a sealed record) reads
+ * as absent and is removed, unless another tab has meanwhile written a new value under its name.
+ */
+async function dropUnreadableEntry(
+  db: IDBDatabase,
+  key: string,
+  seen: unknown,
+  why: string,
+): Promise<undefined> {
+  debugLog(`secure store entry "${key}" could not be read (${why}): it is dropped`);
+  try {
+    const tx = db.transaction(ENTRY_STORE, 'readwrite');
+    const store = tx.objectStore(ENTRY_STORE);
+    const current = store.get(key);
+    current.onsuccess = () => {
+      const still = isSealedEntry(seen) ? sameRecord(current.result, seen) : !isSealedEntry(current.result);
+      if (still) store.delete(key);
+    };
+    await transactionDone(tx);
+  } catch (error) {
+    debugLog(`secure store entry "${key}" could not be removed (${damageOf(error)})`);
+  }
+  return undefined;
+}
+
+async function openEntry(sealingKey: CryptoKey, key: string, sealed: SealedEntry): Promise<string> {
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(key) },
+    sealingKey,
+    sealed.data,
+  );
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+}
+
 export const secureStore: SecureStore = {
   async getItem(key) {
     assertSecureStoreKey(key);
-    const { db, key: sealingKey } = await openHandle();
+    const handle = await openForReading();
+    if (handle === undefined) return undefined;
+    const { db, key: sealingKey } = handle;
     const tx = db.transaction(ENTRY_STORE, 'readonly');
     const sealed: unknown = await requestResult(tx.objectStore(ENTRY_STORE).get(key));
     if (sealed === undefined) return undefined;
-    if (!isSealedEntry(sealed)) throw new Error(`Secure store entry "${key}" is malformed`);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(key) },
-      sealingKey,
-      sealed.data,
-    );
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    if (!isSealedEntry(sealed)) return dropUnreadableEntry(db, key, sealed, 'not a sealed record');
+    try {
+      return await openEntry(sealingKey, key, sealed);
+    } catch (error) {
+      return dropUnreadableEntry(db, key, sealed, damageOf(error));
+    }
   },
 
   async setItem(key, value) {
     assertSecureStoreKey(key);
     assertSecureStoreValue(value);
-    const { db, key: sealingKey } = await openHandle();
+    const { db, key: sealingKey } = await openForWriting();
     const entry = await seal(sealingKey, key, value);
     const tx = db.transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).put(entry, key);
@@ -162,7 +275,7 @@ export const secureStore: SecureStore = {
       assertSecureStoreKey(key);
       assertSecureStoreValue(value);
     }
-    const { db, key: sealingKey } = await openHandle();
+    const { db, key: sealingKey } = await openForWriting();
     const sealed = await Promise.all(entries.map(([key, value]) => seal(sealingKey, key, value)));
     const tx = db.transaction(ENTRY_STORE, 'readwrite', { durability: 'strict' });
     const store = tx.objectStore(ENTRY_STORE);
@@ -172,7 +285,7 @@ export const secureStore: SecureStore = {
 
   async deleteItem(key) {
     assertSecureStoreKey(key);
-    const { db } = await openHandle();
+    const { db } = await openForWriting();
     // strict: "complete" fires only after the removal is flushed, so the caller may end the page at once.
     const tx = db.transaction(ENTRY_STORE, 'readwrite', { durability: 'strict' });
     tx.objectStore(ENTRY_STORE).delete(key);

@@ -52,6 +52,8 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   readonly version = new Observable(0);
 
   private _nameDialogTimer: ReturnType<typeof setInterval> | undefined;
+  /** Set when the screen goes (closed or replaced): replies that arrive later count for nothing. */
+  private _disposed = false;
 
   /** A name to start with (a recent meeting's); the name dialog still opens for the user to confirm. */
   constructor(initialName = '') {
@@ -87,6 +89,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
 
   /** Removes every global conference listener, the home screen's too. */
   dispose(): void {
+    this._disposed = true;
     // A screen closed before the first tick must not leave a dialog behind it.
     if (this._nameDialogTimer !== undefined) clearInterval(this._nameDialogTimer);
     this._nameDialogTimer = undefined;
@@ -177,6 +180,16 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       meetingHostUrl(),
       encodeMeetingTokenRequest(token, loginName, name),
     ).finally(() => this._setTokenRequests(this._tokenRequests - 1));
+    if (outcome.kind === 'failed') {
+      debugLog(outcome.logLine);
+      return;
+    }
+    const gone = this._whyReplyIsLate();
+    if (gone !== undefined) {
+      // The user gave up on this meeting; a grant must not pull them into it now.
+      debugLog(`meeting token reply dropped (${outcome.kind}): ${gone}`);
+      return;
+    }
     switch (outcome.kind) {
       case 'granted':
         this._meetToken = outcome.meetToken;
@@ -184,9 +197,6 @@ export class _CreatMeetPageState extends NetworkMixinBase {
         return;
       case 'refused':
         void Navigation.pushNamed('loginPage');
-        return;
-      case 'failed':
-        debugLog(outcome.logLine);
     }
   }
 
@@ -208,6 +218,13 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       onTerminated: () => this._setInMeeting(false),
       recent: { name, road: 'create' },
     });
+  }
+
+  /** Why a reply no longer belongs to what the user sees, or undefined while it still does. */
+  private _whyReplyIsLate(): string | undefined {
+    if (this._disposed) return 'its screen was closed';
+    if (this._inMeeting) return 'a conference covers its screen';
+    return undefined;
   }
 
   private _setTokenRequests(count: number): void {

@@ -19,8 +19,23 @@ type FetchLike = (
     body: Uint8Array;
     redirect: 'manual';
     credentials: 'omit';
+    signal: AbortSignal;
   },
 ) => Promise<BodySource & { status: number; statusText: string; type?: string }>;
+
+/** How long the exchange may take: the same limits as the API client's. */
+export interface MeetingTokenTimeLimits {
+  /** From sending until the reply headers are in (opening the connection included). */
+  readonly headersMs: number;
+  /** From the headers until the whole body is in. */
+  readonly bodyMs: number;
+}
+
+export const MEETING_TOKEN_TIME_LIMITS: MeetingTokenTimeLimits = { headersMs: 20_000, bodyMs: 15_000 };
+
+class MeetingTokenTimeout extends Error {
+  override name = 'MeetingTokenTimeout';
+}
 
 /** The body text: exactly "token", "loginName", "confername" in this order, no whitespace. */
 export function encodeMeetingTokenRequest(
@@ -64,13 +79,23 @@ function readMeetingTokenReply(bytes: Uint8Array): MeetingTokenOutcome {
 
 /**
  * Posts the request to `<hostUrl>/auth`. Only a 200 reply is read; for any other status the
- * reason phrase is all that is kept. Never throws.
+ * reason phrase is all that is kept. A host that does not answer within the time limits is a
+ * failure, so a waiting "进入会议" always ends. Never throws.
  */
 export async function postMeetingTokenRequest(
   hostUrl: string | undefined,
   bodyText: string,
   fetchImpl: FetchLike = globalThis.fetch as unknown as FetchLike,
+  limits: MeetingTokenTimeLimits = MEETING_TOKEN_TIME_LIMITS,
 ): Promise<MeetingTokenOutcome> {
+  const controller = new AbortController();
+  let timedOut: string | undefined;
+  const limit = (ms: number, what: string) =>
+    setTimeout(() => {
+      timedOut = `${what} within ${ms} ms`;
+      controller.abort(new MeetingTokenTimeout(timedOut));
+    }, ms);
+  let timer = limit(limits.headersMs, 'no reply headers');
   try {
     // The facility derives Content-Length from the byte body; browsers refuse it as a header.
     const body = encodeUtf8(bodyText);
@@ -82,7 +107,9 @@ export async function postMeetingTokenRequest(
       // browser answers 'manual' with an opaque redirect of status 0; other runtimes with the 3xx.
       redirect: 'manual',
       credentials: 'omit',
+      signal: controller.signal,
     });
+    clearTimeout(timer);
     // React Native's fetch carries no reason phrase; the status code stands in for it there.
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
@@ -91,8 +118,13 @@ export async function postMeetingTokenRequest(
         (response.type === 'opaqueredirect' ? 'redirect not followed' : `HTTP ${response.status}`);
       return { kind: 'failed', logLine: reason };
     }
+    timer = limit(limits.bodyMs, 'reply body not complete');
     return readMeetingTokenReply(await readBoundedBody(response));
   } catch (error) {
-    return { kind: 'failed', logLine: 'meeting token request failed: ' + describeFailure(error) };
+    const description =
+      timedOut !== undefined ? `${MeetingTokenTimeout.name}: ${timedOut}` : describeFailure(error);
+    return { kind: 'failed', logLine: 'meeting token request failed: ' + description };
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -15,8 +15,20 @@ import {
 import { Navigation } from '../../platform/navigation';
 import { showToast } from '../../platform/toast';
 import { _CreatMeetPageState } from './creat_meet_page_state';
+import type { MeetingTokenTimeLimits } from './meeting_token_request';
 
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
+
+// The real request, with limits a test may shorten.
+let mockTimeLimits: MeetingTokenTimeLimits | undefined;
+jest.mock('./meeting_token_request', () => {
+  const actual = jest.requireActual<typeof import('./meeting_token_request')>('./meeting_token_request');
+  return {
+    ...actual,
+    postMeetingTokenRequest: (hostUrl: string | undefined, body: string) =>
+      actual.postMeetingTokenRequest(hostUrl, body, undefined, mockTimeLimits),
+  };
+});
 
 installNodeFetch();
 
@@ -124,50 +136,120 @@ describe('the meeting token request against misbehaving servers', () => {
     }
   });
 
-  // The request has no time-out of its own: it waits until the platform's facility gives up.
-  // The test shows that nothing happens meanwhile, then ends the wait from the server side.
-  it('a server that accepts and never answers: nothing happens while it waits; a dropped connection is logged', async () => {
-    const accepted = deferred();
-    const sockets: net.Socket[] = [];
-    const server = net.createServer((socket) => {
-      sockets.push(socket);
-      accepted.resolve();
+  describe('time limits', () => {
+    const SHORT: MeetingTokenTimeLimits = { headersMs: 400, bodyMs: 400 };
+    beforeEach(() => {
+      mockTimeLimits = SHORT;
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    try {
-      EvnConfig.hostUrl = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
-      const request = startRequest();
-      await accepted.promise;
-      await letEventsRun();
-      expectStillWaiting(request.settled());
+    afterEach(() => {
+      mockTimeLimits = undefined;
+    });
 
-      for (const socket of sockets) socket.destroy();
-      await request.done;
-      await expectOnlyLogged(FAILED);
-    } finally {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-    }
+    it('a server that accepts and never answers: nothing happens while it waits, then the wait ends', async () => {
+      const accepted = deferred();
+      const sockets: net.Socket[] = [];
+      const server = net.createServer((socket) => {
+        sockets.push(socket);
+        accepted.resolve();
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      try {
+        EvnConfig.hostUrl = `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+        const request = startRequest();
+        await accepted.promise;
+        await letEventsRun();
+        expectStillWaiting(request.settled());
+        expect(state._tokenRequests).toBe(1);
+
+        await request.done;
+        await expectOnlyLogged(
+          /^meeting token request failed: MeetingTokenTimeout: no reply headers within 400 ms$/,
+        );
+        expect(state._tokenRequests).toBe(0);
+      } finally {
+        for (const socket of sockets) socket.destroy();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
+    });
+
+    it('a grant dripped a byte at a time: cut off once the body takes too long', async () => {
+      const grant = Buffer.from('{"status":{"code":0,"data":"dripped-token"}}');
+      const server = await startHttpServer(async (req, res) => {
+        await readBody(req);
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        let sent = 0;
+        const drip = setInterval(() => {
+          if (sent === grant.length || res.destroyed) return clearInterval(drip);
+          res.write(grant.subarray(sent, ++sent));
+        }, 50);
+        res.on('close', () => clearInterval(drip));
+      });
+      try {
+        EvnConfig.hostUrl = server.url;
+        await state.request(LOGIN_TOKEN, 'zhangsan');
+        await expectOnlyLogged(
+          /^meeting token request failed: MeetingTokenTimeout: reply body not complete within 400 ms$/,
+        );
+        expect(state._tokenRequests).toBe(0);
+      } finally {
+        await server.close();
+      }
+    });
   });
 
-  it('a server that stalls the body after the headers: nothing happens while it waits; the cut is logged', async () => {
-    const stalled = deferred();
-    const server = await startHttpServer(async (req, res) => {
-      await readBody(req);
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"status":{"code":0,"data":"meet', () => stalled.resolve());
+  describe('a reply that comes after the user moved on', () => {
+    let answer: ReturnType<typeof deferred>;
+    let server: LocalServer;
+    beforeEach(async () => {
+      answer = deferred();
+      server = await startHttpServer(async (req, res) => {
+        await readBody(req);
+        await answer.promise;
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(reply));
+      });
+      EvnConfig.hostUrl = server.url;
     });
-    EvnConfig.hostUrl = server.url;
-    const request = startRequest();
-    try {
-      await stalled.promise;
-      await letEventsRun();
-      expectStillWaiting(request.settled());
-    } finally {
-      // Drops the connection with the body half sent.
-      await server.close();
-    }
-    await request.done;
-    await expectOnlyLogged(FAILED);
+    afterEach(() => server.close());
+    let reply: unknown;
+
+    const moves: [string, unknown, () => void, string][] = [
+      [
+        'a grant after the screen closed',
+        { status: { code: 0, data: 'late-token' } },
+        () => state.dispose(),
+        'its screen was closed',
+      ],
+      [
+        'a refusal after the screen closed',
+        { status: { code: 401 } },
+        () => state.dispose(),
+        'its screen was closed',
+      ],
+      [
+        'a grant while a conference covers the screen',
+        { status: { code: 0, data: 'late-token' } },
+        () => {
+          state._inMeeting = true;
+        },
+        'a conference covers its screen',
+      ],
+    ];
+
+    it.each(moves)('%s: dropped, logged as such, nothing opens', async (_case, body, move, why) => {
+      reply = body;
+      const request = startRequest();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      move();
+      answer.resolve();
+      await request.done;
+      const kind = (body as { status: { code: number } }).status.code === 0 ? 'granted' : 'refused';
+      expect(logs).toEqual([`meeting token reply dropped (${kind}): ${why}`]);
+      expect(launches).toBe(0);
+      expect(state._meetToken).toBe(KEPT_TOKEN);
+      expect(Navigation.routes()).toHaveLength(1);
+      expect(state._tokenRequests).toBe(0);
+    });
   });
 
   const replies: [string, http.RequestListener, RegExp][] = [

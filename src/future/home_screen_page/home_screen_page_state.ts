@@ -25,7 +25,7 @@ import { MEETING_NAME_INVALID_TOAST, meetingNameProblem } from '../meeting_launc
 import type { RecentMeeting } from '../meeting_launch/recent_meetings';
 import {
   clearRecentMeetings,
-  loadRecentMeetings,
+  followRecentMeetings,
   removeRecentMeeting,
   toggleRecentMeetingPin,
 } from '../meeting_launch/recent_meetings_store';
@@ -60,6 +60,7 @@ export class _HomeScreenPageState {
   readonly version = new Observable(0);
 
   private _stopLinks: (() => void) | undefined;
+  private _stopRecentMeetings: (() => void) | undefined;
 
   constructor() {
     this._logic = ControllerRegistry.put(new HomeScreenPageLogic());
@@ -74,7 +75,7 @@ export class _HomeScreenPageState {
     this._checkUserPravite();
     ConferenceAdapter.addListener(screenConferenceListener());
     void this._defaultPremission();
-    void loadRecentMeetings();
+    this._stopRecentMeetings = followRecentMeetings();
     this._stopLinks = listenForIncomingLinks((url) => this._onIncomingLink(url));
     loadWhenIdle(() => JoinMeetingDialog);
   }
@@ -82,6 +83,7 @@ export class _HomeScreenPageState {
   /** Removes every screen's global conference listener, not only the home screen's. */
   dispose(): void {
     this._stopLinks?.();
+    this._stopRecentMeetings?.();
     ControllerRegistry.delete(HomeScreenPageLogic);
     ConferenceAdapter.removeAllListeners();
   }

@@ -42,6 +42,13 @@ describe('incoming meeting links', () => {
     ['https://app.example.com/?room=%E5%91%A8%E4%BC%9A+A', meeting('周会 A')],
     ['https://app.example.com/?room=%FF', refused],
     ['https://app.example.com/?room=', refused],
+    ['https://app.example.com/?room=a=b=c', meeting('a=b=c')],
+    ['https://app.example.com/?x=1&room==会议', meeting('=会议')],
+    ['https://app.example.com/?room=%E2%80%8B%E2%80%8B', refused],
+    ['https://app.example.com/?room=%00%00%00', refused],
+    ['https://meet.example.com/%E2%80%8D%EF%BB%BF%20%E2%81%A0', refused],
+    ['kqmeet://join/%01%7F%C2%9F', refused],
+    ['https://meet.example.com/%E2%80%8B周会', meeting('\u200B周会')],
     ['https://app.example.com/', null],
     ['not a link', refused],
   ])('%s', (link, outcome) => {

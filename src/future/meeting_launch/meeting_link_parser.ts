@@ -2,6 +2,7 @@
 // (what invitations carry), the app's scheme (kqmeet://join/<name>) for where link verification
 // cannot reach the host, and on the web the app's own address with ?room=<name>. The name is
 // decoded exactly once and never shortened: what the link names is what the dialog shows.
+import { showsNothing } from './blank_name';
 import { MAX_MEETING_NAME_LENGTH } from './name_length_limit';
 
 export const APP_LINK_SCHEME = 'kqmeet';
@@ -30,7 +31,7 @@ function decodedOnce(encoded: string): string | undefined {
 }
 
 function outcomeFor(name: string | undefined): MeetingLinkOutcome {
-  if (name === undefined || name.trim().length === 0) return { kind: 'refused', toast: LINK_REFUSED_TOAST };
+  if (name === undefined || showsNothing(name)) return { kind: 'refused', toast: LINK_REFUSED_TOAST };
   if (name.length > MAX_MEETING_NAME_LENGTH) return { kind: 'tooLong' };
   return { kind: 'meeting', name };
 }
@@ -44,7 +45,10 @@ function nameFromPath(pathname: string): string | undefined {
 
 function roomParameter(search: string): string | undefined | null {
   for (const pair of search.replace(/^\?/, '').split('&')) {
-    const [key, value = ''] = pair.split('=', 2) as [string, string?];
+    // Only the first "=" ends the key: the rest, further "=" included, is the name.
+    const at = pair.indexOf('=');
+    const key = at < 0 ? pair : pair.slice(0, at);
+    const value = at < 0 ? '' : pair.slice(at + 1);
     if (key === 'room') return decodedOnce(value.replace(/\+/g, '%20'));
   }
   return null;

@@ -1,4 +1,5 @@
 // Which typed meeting names can be launched. Pure: no view, no storage.
+import { showsNothing } from './blank_name';
 import { trimMeetingName } from './conference_options';
 import { MIN_MEETING_NAME_LENGTH } from './name_length_limit';
 
@@ -9,12 +10,12 @@ export const MEETING_NAME_INVALID_TOAST = '请输入正确的会议名称';
 export type MeetingNameProblem = 'tooShort' | 'noRoom';
 
 // "." and ".." survive the room encoding and are dot segments of the conference address, so the
-// meeting host's root page would open instead of a room; a name of white space only is no name.
+// meeting host's root page would open instead of a room; a name that shows nothing is no name.
 const NAMES_OF_NO_ROOM: ReadonlySet<string> = new Set(['', '.', '..']);
 
 /** What keeps `name` (as typed) from being launched, or undefined when it can be. */
 export function meetingNameProblem(name: string): MeetingNameProblem | undefined {
   if (name.length < MIN_MEETING_NAME_LENGTH) return 'tooShort';
-  if (NAMES_OF_NO_ROOM.has(trimMeetingName(name))) return 'noRoom';
+  if (NAMES_OF_NO_ROOM.has(trimMeetingName(name)) || showsNothing(name)) return 'noRoom';
   return undefined;
 }

@@ -47,12 +47,19 @@ describe('reading the stored list', () => {
         { name: '例会', road: 'call', at: 4 },
         { name: '早会', road: 'create', at: 'yesterday' },
         { name: '晚会', road: 'create', at: Number.NaN },
+        { name: '午会', road: 'join', at: 8.64e15 + 1 },
+        { name: '茶会', road: 'join', at: 1e300 },
+        { name: '末会', road: 'join', at: 8.64e15 },
         null,
         { name: '周会', road: 'create', at: 9 },
         { name: '夜会', road: 'create', at: 3, pinned: 'yes' },
       ],
     });
-    expect(parseRecentMeetings(text)).toEqual([entry('周会', 5), entry('夜会', 3, { road: 'create' })]);
+    expect(parseRecentMeetings(text)).toEqual([
+      entry('末会', 8.64e15),
+      entry('周会', 5),
+      entry('夜会', 3, { road: 'create' }),
+    ]);
   });
 
   test('a list longer than the limit is cut to it', () => {

@@ -16,6 +16,8 @@ export interface RecentMeeting {
 
 export const RECENT_MEETINGS_LIMIT = 30;
 const FORMAT_VERSION = 1;
+/** The latest moment a Date can hold: 8.64e15 ms after the epoch. */
+const LATEST_TIME_MS = 8.64e15;
 
 function entryOf(value: unknown): RecentMeeting | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -23,7 +25,8 @@ function entryOf(value: unknown): RecentMeeting | undefined {
   if (typeof name !== 'string' || name.length === 0 || name.length > MAX_MEETING_NAME_LENGTH)
     return undefined;
   if (road !== 'join' && road !== 'create') return undefined;
-  if (typeof at !== 'number' || !Number.isFinite(at) || at < 0) return undefined;
+  // Past the last time a Date can hold, the list would show "NaN年NaN月NaN日".
+  if (typeof at !== 'number' || !(at >= 0 && at <= LATEST_TIME_MS)) return undefined;
   return { name, road, at, pinned: pinned === true };
 }
 

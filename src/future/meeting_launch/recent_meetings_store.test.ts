@@ -69,6 +69,23 @@ describe('recent meetings store', () => {
     expect(JSON.parse(stored() as string).entries).toHaveLength(2);
   });
 
+  test('each change applies to the list as stored now, not to the one read earlier', async () => {
+    disk = { 'flutter.firstLoad': true };
+    const { store, device } = freshProcess();
+    await store.recordRecentMeeting('会议甲', 'join', 1);
+    // Another writer of the same store (a second tab of the web app) adds its meeting.
+    const theirs = JSON.parse(stored() as string) as { entries: unknown[] };
+    theirs.entries.push({ name: '会议乙', road: 'join', at: 2, pinned: false });
+    device.seed({ 'flutter.recentMeetings': JSON.stringify(theirs) });
+
+    await store.toggleRecentMeetingPin('会议甲');
+    expect(names(store)).toEqual(['会议甲', '会议乙']);
+    await store.removeRecentMeeting('会议甲');
+    expect(JSON.parse(stored() as string).entries).toEqual([
+      { name: '会议乙', road: 'join', at: 2, pinned: false },
+    ]);
+  });
+
   test('a foreign value under the key reads as an empty list and is replaced on the next change', async () => {
     disk = { 'flutter.firstLoad': true, 'flutter.recentMeetings': 42 };
     const { store } = freshProcess();

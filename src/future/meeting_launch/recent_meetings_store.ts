@@ -1,9 +1,11 @@
-// The recent-meetings list the home screen shows, kept in the preferences store. Changes run one
-// after another, each on the list the previous one left, so none is lost; a failing store only
-// costs the change its persistence.
+// The recent-meetings list the home screen shows, kept in the preferences store. Another tab of
+// the web app may change the stored list at any time, so each change re-reads it and applies just
+// itself to what is stored; changes run one after another, and a failing store only costs the
+// change its persistence.
 import { LocalCache } from '../../config/local_cache';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Observable } from '../../platform/observable';
+import { onPreferenceChangedElsewhere } from '../../platform/preference_changes';
 import { preferences } from '../../platform/preferences';
 import {
   parseRecentMeetings,
@@ -30,34 +32,43 @@ function show(entries: readonly RecentMeeting[]): void {
   recentMeetingList.value = { entries, at: Date.now() };
 }
 
-let loaded: Promise<void> | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-/** Reads the stored list once; later calls wait for that read. */
+function inTurn(step: () => Promise<void>, failure: string): Promise<void> {
+  queue = queue
+    .then(step)
+    .catch((error: unknown) => debugLog(`---- ${failure} --> ${describeForLog(error)}`));
+  return queue;
+}
+
+/** The stored list; one that cannot be read leaves the list shown as the base. */
+async function readStored(): Promise<readonly RecentMeeting[]> {
+  try {
+    return parseRecentMeetings(await preferences.getString(STORE_KEY));
+  } catch (error) {
+    debugLog('---- reading the recent meetings failed --> ' + describeForLog(error));
+    return recentMeetingList.value.entries;
+  }
+}
+
+/** Shows the stored list as it is now. */
 export function loadRecentMeetings(): Promise<void> {
-  loaded ??= preferences.getString(STORE_KEY).then(
-    (text) => {
-      show(parseRecentMeetings(text));
-    },
-    (error: unknown) => debugLog('---- reading the recent meetings failed --> ' + describeForLog(error)),
-  );
-  return loaded;
+  return inTurn(async () => show(await readStored()), 'reading the recent meetings failed');
+}
+
+/** Reads the list and follows what other tabs do to it until the returned function is called. */
+export function followRecentMeetings(): () => void {
+  void loadRecentMeetings();
+  return onPreferenceChangedElsewhere(STORE_KEY, () => void loadRecentMeetings());
 }
 
 function change(next: (list: readonly RecentMeeting[]) => readonly RecentMeeting[]): Promise<void> {
-  queue = queue
-    .then(() => loadRecentMeetings())
-    .then(async () => {
-      const shown = recentMeetingList.value.entries;
-      const list = next(shown);
-      if (list === shown) return;
-      show(list);
-      await preferences.setString(STORE_KEY, serializeRecentMeetings(list));
-    })
-    .catch((error: unknown) =>
-      debugLog('---- saving the recent meetings failed --> ' + describeForLog(error)),
-    );
-  return queue;
+  return inTurn(async () => {
+    const stored = await readStored();
+    const list = next(stored);
+    show(list);
+    if (list !== stored) await preferences.setString(STORE_KEY, serializeRecentMeetings(list));
+  }, 'saving the recent meetings failed');
 }
 
 /** A conference view opened for this meeting. Nothing is kept before consent is on record. */
