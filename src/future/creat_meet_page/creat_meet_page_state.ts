@@ -9,6 +9,7 @@ import { ConferenceAdapter } from '../../platform/conference/conference_adapter'
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
+import { deviceReportsNoNetwork } from '../../platform/network_state';
 import { Observable } from '../../platform/observable';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
 import { shareText } from '../../platform/share';
@@ -23,6 +24,7 @@ import { encodeRoom } from '../meeting_launch/conference_options';
 import { meetingLink } from '../meeting_launch/invitation_link';
 import { MEETING_NAME_INVALID_TOAST, meetingNameProblem } from '../meeting_launch/meeting_name_check';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
+import { NO_NETWORK_TOAST } from '../meeting_launch/no_network';
 import {
   limitLength,
   MAX_MEETING_NAME_LENGTH,
@@ -175,6 +177,11 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       this._showConfreceNameInput();
       return;
     }
+    if (await deviceReportsNoNetwork()) {
+      // Nothing goes out. A name the launch would refuse is named first, as on the join road.
+      if (!this._nameRefused(name)) showToast(NO_NETWORK_TOAST);
+      return;
+    }
     this._setTokenRequests(this._tokenRequests + 1);
     const outcome = await postMeetingTokenRequest(
       meetingHostUrl(),
@@ -203,13 +210,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   /** Launches the created meeting with the issued token, the name as subject and the account shown. */
   async _creatMeeting(): Promise<void> {
     const name = this._meetNameController.text;
-    const problem = meetingNameProblem(name);
-    if (problem !== undefined) {
-      this._showConfreceNameInput();
-      // A name too short only brings the dialog back; one that names no room says why.
-      if (problem === 'noRoom') showToast(MEETING_NAME_INVALID_TOAST);
-      return;
-    }
+    if (this._nameRefused(name)) return;
     debugLog('------>>>>>' + name);
     debugLog('------>>>>>' + encodeRoom(name));
     const options = await createRoadOptions(name, this._meetToken);
@@ -218,6 +219,16 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       onTerminated: () => this._setInMeeting(false),
       recent: { name, road: 'create' },
     });
+  }
+
+  /** Brings the name dialog back when `name` cannot be launched; true when it did. */
+  private _nameRefused(name: string): boolean {
+    const problem = meetingNameProblem(name);
+    if (problem === undefined) return false;
+    this._showConfreceNameInput();
+    // A name too short only brings the dialog back; one that names no room says why.
+    if (problem === 'noRoom') showToast(MEETING_NAME_INVALID_TOAST);
+    return true;
   }
 
   /** Why a reply no longer belongs to what the user sees, or undefined while it still does. */

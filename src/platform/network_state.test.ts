@@ -1,0 +1,77 @@
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+import {
+  configurations,
+  holdNetworkAnswers,
+  NO_CONNECTION_STATE,
+  setDeviceNetwork,
+  UNKNOWN_STATE,
+  WIFI_STATE,
+} from './__fakes__/netinfo_fake';
+import { deviceReportsNoNetwork, prepareNetworkState } from './network_state';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  setDeviceNetwork(WIFI_STATE);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('deviceReportsNoNetwork', () => {
+  it.each<[string, NetInfoState, boolean]>([
+    ['Wi-Fi', WIFI_STATE, false],
+    ['no connection', NO_CONNECTION_STATE, true],
+    ['not yet known (null)', UNKNOWN_STATE, false],
+    ['unknown type, but not connected', { ...UNKNOWN_STATE, isConnected: false }, true],
+  ])('%s: %s', async (_case, state, offline) => {
+    setDeviceNetwork(state);
+    await expect(deviceReportsNoNetwork()).resolves.toBe(offline);
+  });
+
+  it('follows the changes the system reports', async () => {
+    await expect(deviceReportsNoNetwork()).resolves.toBe(false);
+    setDeviceNetwork(NO_CONNECTION_STATE);
+    await expect(deviceReportsNoNetwork()).resolves.toBe(true);
+    setDeviceNetwork(WIFI_STATE);
+    await expect(deviceReportsNoNetwork()).resolves.toBe(false);
+  });
+
+  it('leaves the library’s configuration alone on phones: the conference SDK reads its reachability', async () => {
+    prepareNetworkState();
+    await deviceReportsNoNetwork();
+    expect(configurations).toEqual([]);
+  });
+
+  it('counts a service that does not answer as unknown, after a second', async () => {
+    jest.useFakeTimers();
+    holdNetworkAnswers();
+    let answer: boolean | undefined;
+    void deviceReportsNoNetwork().then((offline) => (answer = offline));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(answer).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answer).toBe(false);
+  });
+});
+
+describe('when the library cannot load', () => {
+  it('answers unknown, and loads it on a later call once it can', async () => {
+    let linked = false;
+    jest.doMock('@react-native-community/netinfo', () => {
+      // What the library throws on import where its native module is not linked.
+      if (!linked) throw new Error('@react-native-community/netinfo: NativeModule.RNCNetInfo is null.');
+      return jest.requireActual('./__fakes__/netinfo_fake');
+    });
+    let ask!: () => Promise<boolean>;
+    jest.isolateModules(() => {
+      ask = (require('./network_state') as typeof import('./network_state')).deviceReportsNoNetwork;
+    });
+    setDeviceNetwork(NO_CONNECTION_STATE);
+    await expect(ask()).resolves.toBe(false);
+    linked = true;
+    await expect(ask()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,68 @@
+// Whether the device says it has a network, from @react-native-community/netinfo: on phones the
+// system's connectivity service, in the browser navigator.onLine and its events. The library is
+// loaded on first need, so the web build keeps it out of its entry bundle.
+import type { NetInfoState } from '@react-native-community/netinfo';
+
+import { debugLog, describeForLog } from './log';
+import { isWeb } from './os';
+
+type NetInfo = (typeof import('@react-native-community/netinfo'))['default'];
+
+/** Past this an answer counts as unknown: a slow or silent service never holds up a join. */
+const ANSWER_LIMIT_MS = 1000;
+
+let loading: Promise<NetInfo | undefined> | undefined;
+
+function loadNetInfo(): Promise<NetInfo | undefined> {
+  loading ??= import('@react-native-community/netinfo').then(
+    ({ default: netInfo }) => {
+      // The library probes a reachability address on its own. On phones the conference SDK shares
+      // the library's one instance and reads that reachability, so the defaults stay. The web
+      // build has no other reader, and its probe would be a request to the app every minute.
+      if (isWeb()) netInfo.configure({ reachabilityShouldRun: () => false });
+      return netInfo;
+    },
+    (error: unknown) => {
+      // Not linked, or its bundle did not arrive: unknown now, another try next time.
+      loading = undefined;
+      debugLog('network state library not loaded: ' + describeForLog(error));
+      return undefined;
+    },
+  );
+  return loading;
+}
+
+/** A join may be near: load the library now rather than inside the tap. */
+export function prepareNetworkState(): void {
+  void loadNetInfo();
+}
+
+// The browser's state is read afresh (its events need not follow navigator.onLine); on phones the
+// library's own state, which the system's change events keep current, answers at once.
+async function currentState(): Promise<NetInfoState | undefined> {
+  const netInfo = await loadNetInfo();
+  if (netInfo === undefined) return undefined;
+  try {
+    return await (isWeb() ? netInfo.refresh() : netInfo.fetch());
+  } catch (error) {
+    debugLog('network state not read: ' + describeForLog(error));
+    return undefined;
+  }
+}
+
+/**
+ * True only when the device says it is not connected. A state not yet determined (null), one that
+ * cannot be read or one that takes too long is not "no network": it must not stop a join.
+ */
+export async function deviceReportsNoNetwork(): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ANSWER_LIMIT_MS);
+  });
+  try {
+    const state = await Promise.race([currentState(), late]);
+    return state?.isConnected === false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
