@@ -67,6 +67,8 @@ describe('when the library cannot load', () => {
     });
     let ask!: () => Promise<boolean>;
     jest.isolateModules(() => {
+      // A fresh instance, which has not loaded the library yet (this Jest runs without ESM).
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       ask = (require('./network_state') as typeof import('./network_state')).deviceReportsNoNetwork;
     });
     setDeviceNetwork(NO_CONNECTION_STATE);
