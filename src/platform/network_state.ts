@@ -3,6 +3,7 @@
 // loaded on first need, so the web build keeps it out of its entry bundle.
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { runWhenIdle } from './idle';
 import { debugLog, describeForLog } from './log';
 import { isWeb } from './os';
 
@@ -32,9 +33,9 @@ function loadNetInfo(): Promise<NetInfo | undefined> {
   return loading;
 }
 
-/** A join may be near: load the library now rather than inside the tap. */
+/** A join may be near: load the library while the app is idle, not inside the tap that asks. */
 export function prepareNetworkState(): void {
-  void loadNetInfo();
+  runWhenIdle(() => void loadNetInfo(), 1000);
 }
 
 // The browser's state is read afresh (its events need not follow navigator.onLine); on phones the

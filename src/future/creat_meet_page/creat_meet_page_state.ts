@@ -33,7 +33,11 @@ import {
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
 import { invitationMessage } from './invitation_message';
 import { MeetingNameDialog } from './meeting_name_dialog';
-import { encodeMeetingTokenRequest, postMeetingTokenRequest } from './meeting_token_request';
+import {
+  encodeMeetingTokenRequest,
+  type MeetingTokenOutcome,
+  postMeetingTokenRequest,
+} from './meeting_token_request';
 
 const NAME_MISSING_TOAST = '请点击进入会议，输入会议名称';
 
@@ -177,16 +181,11 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       this._showConfreceNameInput();
       return;
     }
-    if (await deviceReportsNoNetwork()) {
-      // Nothing goes out. A name the launch would refuse is named first, as on the join road.
-      if (!this._nameRefused(name)) showToast(NO_NETWORK_TOAST);
-      return;
-    }
     this._setTokenRequests(this._tokenRequests + 1);
-    const outcome = await postMeetingTokenRequest(
-      meetingHostUrl(),
-      encodeMeetingTokenRequest(token, loginName, name),
-    ).finally(() => this._setTokenRequests(this._tokenRequests - 1));
+    const outcome = await this._tokenUnlessOffline(token, loginName, name).finally(() =>
+      this._setTokenRequests(this._tokenRequests - 1),
+    );
+    if (outcome === undefined) return;
     if (outcome.kind === 'failed') {
       debugLog(outcome.logLine);
       return;
@@ -205,6 +204,20 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       case 'refused':
         void Navigation.pushNamed('loginPage');
     }
+  }
+
+  /** The meeting host's answer, or nothing (the user told why) when the device reports no network. */
+  private async _tokenUnlessOffline(
+    token: string | undefined,
+    loginName: string | undefined,
+    name: string,
+  ): Promise<MeetingTokenOutcome | undefined> {
+    if (await deviceReportsNoNetwork()) {
+      // Nothing goes out. A name the launch would refuse is named first, as on the join road.
+      if (!this._nameRefused(name)) showToast(NO_NETWORK_TOAST);
+      return undefined;
+    }
+    return postMeetingTokenRequest(meetingHostUrl(), encodeMeetingTokenRequest(token, loginName, name));
   }
 
   /** Launches the created meeting with the issued token, the name as subject and the account shown. */
