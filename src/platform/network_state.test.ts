@@ -1,5 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import * as netInfoFake from './__fakes__/netinfo_fake';
 import {
   configurations,
   holdNetworkAnswers,
@@ -63,17 +64,16 @@ describe('when the library cannot load', () => {
     jest.doMock('@react-native-community/netinfo', () => {
       // What the library throws on import where its native module is not linked.
       if (!linked) throw new Error('@react-native-community/netinfo: NativeModule.RNCNetInfo is null.');
-      return jest.requireActual('./__fakes__/netinfo_fake');
+      return netInfoFake;
     });
-    let ask!: () => Promise<boolean>;
-    jest.isolateModules(() => {
-      // A fresh instance, which has not loaded the library yet (this Jest runs without ESM).
+    // Fresh instances, which have not loaded the library yet (this Jest runs without ESM).
+    await jest.isolateModulesAsync(async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      ask = (require('./network_state') as typeof import('./network_state')).deviceReportsNoNetwork;
+      const fresh: typeof import('./network_state') = require('./network_state');
+      setDeviceNetwork(NO_CONNECTION_STATE);
+      await expect(fresh.deviceReportsNoNetwork()).resolves.toBe(false);
+      linked = true;
+      await expect(fresh.deviceReportsNoNetwork()).resolves.toBe(true);
     });
-    setDeviceNetwork(NO_CONNECTION_STATE);
-    await expect(ask()).resolves.toBe(false);
-    linked = true;
-    await expect(ask()).resolves.toBe(true);
   });
 });

@@ -7,7 +7,7 @@ import { runWhenIdle } from './idle';
 import { debugLog, describeForLog } from './log';
 import { isWeb } from './os';
 
-type NetInfo = (typeof import('@react-native-community/netinfo'))['default'];
+type NetInfo = (typeof import('./network_state_library'))['default'];
 
 /** Past this an answer counts as unknown: a slow or silent service never holds up a join. */
 const ANSWER_LIMIT_MS = 1000;
@@ -15,7 +15,7 @@ const ANSWER_LIMIT_MS = 1000;
 let loading: Promise<NetInfo | undefined> | undefined;
 
 function loadNetInfo(): Promise<NetInfo | undefined> {
-  loading ??= import('@react-native-community/netinfo').then(
+  loading ??= import('./network_state_library').then(
     ({ default: netInfo }) => {
       // The library probes a reachability address on its own. On phones the conference SDK shares
       // the library's one instance and reads that reachability, so the defaults stay. The web
