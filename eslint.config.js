@@ -65,6 +65,40 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every tappable view is a TapTarget: on the web it answers the click itself, without the
+    // hover, focus and press state react-native-web's Pressable keeps in React.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/platform/tap_target*',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      // Still on Pressable (the first for its pressed look); they move to TapTarget with the
+      // conference's reshaping.
+      'src/platform/conference/connection_status_view.tsx',
+      'src/platform/conference/jitsi_sdk_missing.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableHighlight',
+                'TouchableNativeFeedback',
+                'TouchableOpacity',
+                'TouchableWithoutFeedback',
+              ],
+              message: 'Use TapTarget (src/platform/tap_target) for anything the user taps.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A test may import what it tests, also from a shared module's folder.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: betweenScreens() }] },
