@@ -36,6 +36,8 @@ module.exports = defineConfig([
       'bench/baseline-app/dist/*',
       'e2e/.out/*',
       'bench/.out/*',
+      // JSON with comments, which ESLint would read as a script for its .web. in the name.
+      'tsconfig.web.json',
     ],
   },
   {
