@@ -37,17 +37,20 @@ function watchRequests(page: Page): { frames: string[]; auth: string[]; probes: 
   return seen;
 }
 
-test.beforeEach(async ({ context }) => {
+let served: Promise<void>;
+let seen: ReturnType<typeof watchRequests>;
+
+test.beforeEach(async ({ context, page }) => {
   await acceptConsentBeforeStart(context);
+  await page.setViewportSize({ width: 375, height: 667 });
+  served = networkLibraryServed(page);
+  seen = watchRequests(page);
 });
 
 test('offline, the join dialog’s "加入会议" says so at once; back online it joins', async ({
   page,
   context,
 }) => {
-  await page.setViewportSize({ width: 375, height: 667 });
-  const served = networkLibraryServed(page);
-  const seen = watchRequests(page);
   await page.goto('/');
   await page.getByRole('button', { name: '加入会议' }).click();
   const dialog = page.getByTestId('join-meeting-dialog');
@@ -75,9 +78,6 @@ test('offline, "进入会议" says so and asks for no token; back online it ente
   page,
   context,
 }) => {
-  await page.setViewportSize({ width: 375, height: 667 });
-  const served = networkLibraryServed(page);
-  const seen = watchRequests(page);
   await logInToCreateScreen(page);
   const nameDialog = page.getByTestId('meeting-name-dialog');
   await nameDialog.getByLabel('请输入会议名称').fill('周会');
