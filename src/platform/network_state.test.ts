@@ -2,6 +2,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import * as netInfoFake from './__fakes__/netinfo_fake';
 import {
+  ANDROID_UNKNOWN_STATE,
   configurations,
   holdNetworkAnswers,
   NO_CONNECTION_STATE,
@@ -26,7 +27,7 @@ describe('deviceReportsNoNetwork', () => {
     ['Wi-Fi', WIFI_STATE, false],
     ['no connection', NO_CONNECTION_STATE, true],
     ['not yet known (null)', UNKNOWN_STATE, false],
-    ['unknown type, but not connected', { ...UNKNOWN_STATE, isConnected: false }, true],
+    ['Android before its first reading (unknown type, not connected)', ANDROID_UNKNOWN_STATE, false],
   ])('%s: %s', async (_case, state, offline) => {
     setDeviceNetwork(state);
     await expect(deviceReportsNoNetwork()).resolves.toBe(offline);

@@ -52,8 +52,18 @@ async function currentState(): Promise<NetInfoState | undefined> {
 }
 
 /**
- * True only when the device says it is not connected. A state not yet determined (null), one that
- * cannot be read or one that takes too long is not "no network": it must not stop a join.
+ * Whether a state says "not connected". Phones report the type unknown, not connected, before
+ * their first reading and for links they cannot classify: that is not determined yet. In the
+ * browser the same type carries navigator.onLine, a real answer.
+ */
+function saysNotConnected(state: NetInfoState): boolean {
+  if (state.isConnected !== false) return false;
+  return isWeb() || String(state.type) !== 'unknown';
+}
+
+/**
+ * True only when the device says it is not connected. A state not yet determined, one that cannot
+ * be read or one that takes too long is not "no network": it must not stop a join.
  */
 export async function deviceReportsNoNetwork(): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -62,7 +72,7 @@ export async function deviceReportsNoNetwork(): Promise<boolean> {
   });
   try {
     const state = await Promise.race([currentState(), late]);
-    return state?.isConnected === false;
+    return state !== undefined && saysNotConnected(state);
   } finally {
     clearTimeout(timer);
   }

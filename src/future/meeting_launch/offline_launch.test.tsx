@@ -12,6 +12,7 @@ import { ConferenceAdapter } from '../../platform/conference/conference_adapter'
 import type { ConferenceOptions } from '../../platform/conference/conference_types';
 import { Navigation } from '../../platform/navigation';
 import {
+  ANDROID_UNKNOWN_STATE,
   NO_CONNECTION_STATE,
   setDeviceNetwork,
   UNKNOWN_STATE,
@@ -104,6 +105,7 @@ describe('join road: the dialog’s "加入会议"', () => {
     ['no network', NO_CONNECTION_STATE, '周会', [NO_NETWORK_TOAST], 0],
     ['no network, a name too short', NO_CONNECTION_STATE, '周', [MEETING_NAME_INVALID_TOAST], 0],
     ['a state not yet known', UNKNOWN_STATE, '周会', [], 1],
+    ['Android before its first reading', ANDROID_UNKNOWN_STATE, '周会', [], 1],
     ['Wi-Fi', WIFI_STATE, '周会', [], 1],
   ])('%s: toasts %j, conferences %i', async (_case, network, name, toasts, conferences) => {
     setDeviceNetwork(network);

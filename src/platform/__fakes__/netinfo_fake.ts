@@ -48,7 +48,15 @@ export const NO_CONNECTION_STATE = {
   details: null,
 } satisfies NetInfoState;
 
-/** Before the service has answered, and whatever it cannot classify. */
+/** What Android's service reports before its first reading, and for links it cannot classify. */
+export const ANDROID_UNKNOWN_STATE = {
+  type: NetInfoStateType.unknown as StateType.unknown,
+  isConnected: false,
+  isInternetReachable: null,
+  details: null,
+} satisfies NetInfoState;
+
+/** The library's own state before any answer (what useNetInfo starts from). */
 export const UNKNOWN_STATE = {
   type: NetInfoStateType.unknown as StateType.unknown,
   isConnected: null,
