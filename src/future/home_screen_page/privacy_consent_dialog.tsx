@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LocalCache } from '../../config/local_cache';
 import { exitApp } from '../../platform/exit_app';
 import { debugLog, describeForLog } from '../../platform/log';
-import { useDialogMaxHeight } from '../../platform/dialog_space';
+import { useDialogMaxHeight } from '../../platform/navigation/dialog_space';
 import { Navigation } from '../../platform/navigation';
 import { TapTarget } from '../../platform/tap_target';
 import { useScreenScale } from '../../platform/use_screen_scale';

@@ -1,4 +1,4 @@
-import { runAfterNextFrame } from '../../platform/after_first_frame';
+import { runAfterNextFrame } from '../../platform/navigation/presence';
 
 // A hidden page draws no frames; the request must not wait for one that never comes.
 const LATEST_MS = 100;

@@ -1,4 +1,5 @@
 import { debugLog, describeForLog } from '../log';
+import { Navigation } from '../navigation';
 import { Observable } from '../observable';
 import type {
   ConferenceBridge,
@@ -71,6 +72,8 @@ export class ConferenceStage implements ConferenceBridge {
       this._pendingJoin = { key, resolve };
     });
     this.current.value = conference;
+    // Above every route, so the app's stack is untouched while the conference runs.
+    Navigation.openOverlay({ key, back: () => this.leave() });
     const reporter = this.reporterFor(conference);
     try {
       start(conference, reporter);
@@ -135,7 +138,7 @@ export class ConferenceStage implements ConferenceBridge {
     };
   }
 
-  /** The user left from outside the conference view (the browser's Back): it ends as a hang-up does. */
+  /** The user left from outside the conference view (Back): it ends as a hang-up does. */
   leave(): void {
     const active = this.current.value;
     if (active === null) return;
@@ -146,6 +149,7 @@ export class ConferenceStage implements ConferenceBridge {
 
   private _closeThen(key: number, next: () => void): void {
     this.current.value = null;
+    Navigation.closeOverlay(key);
     if (this._mountedViews.has(key)) this._afterUnmount.set(key, next);
     else void Promise.resolve().then(next);
   }

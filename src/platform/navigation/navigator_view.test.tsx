@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, Pressable, Text } from 'react-native';
 
-import { Navigation } from './navigation';
+import { Navigation } from './route_stack';
 import { NavigatorView } from './navigator_view';
-import { AppSafeAreaProvider } from './safe_area';
+import { AppSafeAreaProvider } from '../safe_area';
 
 function Page({ name }: { name: string }) {
   return (

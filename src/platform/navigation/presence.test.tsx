@@ -1,27 +1,27 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { runAfterNextFrame, useShownAfterFirstFrame } from './after_first_frame';
+import { runAfterNextFrame, useOpeningPhase } from './presence';
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('useShownAfterFirstFrame', () => {
-  it('is true at once on phones', () => {
-    const { result } = renderHook(() => useShownAfterFirstFrame('a'));
-    expect(result.current).toBe(true);
+describe('useOpeningPhase', () => {
+  it('is shown at once on phones', () => {
+    const { result } = renderHook(() => useOpeningPhase('a'));
+    expect(result.current).toBe('shown');
   });
 
-  it('in the browser turns true after the first frame, and again only after a frame for a new key', async () => {
+  it('in the browser is opening until the first frame, and again only after a frame for a new key', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    const { result, rerender } = renderHook(({ key }: { key: number }) => useShownAfterFirstFrame(key), {
+    const { result, rerender } = renderHook(({ key }: { key: number }) => useOpeningPhase(key), {
       initialProps: { key: 1 },
     });
-    expect(result.current).toBe(false);
-    await waitFor(() => expect(result.current).toBe(true));
+    expect(result.current).toBe('opening');
+    await waitFor(() => expect(result.current).toBe('shown'));
 
     rerender({ key: 2 });
-    expect(result.current).toBe(false);
-    await waitFor(() => expect(result.current).toBe(true));
+    expect(result.current).toBe('opening');
+    await waitFor(() => expect(result.current).toBe('shown'));
   });
 });
 
