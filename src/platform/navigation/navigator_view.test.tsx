@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, Pressable, Text } from 'react-native';
 
-import { Navigation } from './route_stack';
-import { NavigatorView } from './navigator_view';
+import { ConferenceAdapter } from '../conference/conference_adapter';
+import { ConferenceHost } from '../conference/conference_host';
 import { AppSafeAreaProvider } from '../safe_area';
+import { COVERING_KINDS, type CoveringKind } from './covering_kinds';
+import { NavigatorView } from './navigator_view';
+import { Navigation } from './route_stack';
 
 function Page({ name }: { name: string }) {
   return (
@@ -19,11 +22,13 @@ function Second() {
   return <Page name="second" />;
 }
 
+// The root as the app has it: the navigator, and the conference above it.
 function renderStack() {
   Navigation.install(<Home />, {});
   render(
     <AppSafeAreaProvider>
       <NavigatorView />
+      <ConferenceHost />
     </AppSafeAreaProvider>,
   );
 }
@@ -51,6 +56,35 @@ function pressHardwareBack(): boolean {
   return handled;
 }
 
+// What react-native-screens hands the platform for each screen, in stack order.
+type HostNode = { type: unknown; props: Record<string, unknown> };
+function nativeScreens() {
+  const hosts: HostNode[] = screen.UNSAFE_root.findAll(
+    (node: HostNode) => typeof node.type === 'string' && node.props.stackPresentation !== undefined,
+  );
+  return hosts.map((node) => ({
+    host: node.type,
+    presentation: node.props.stackPresentation,
+    animation: node.props.stackAnimation,
+  }));
+}
+// In development builds iOS wraps a modal's content in React Native's app container, whose
+// log overlay updates itself on the next task: let that happen inside act.
+async function openAndSettle(open: () => unknown) {
+  await act(async () => {
+    open();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+const card = { host: 'RNSScreen', presentation: 'push', animation: 'default' };
+// iOS presents a modal through its own view controller, which the screen library renders as
+// a separate host component.
+const fullScreenModal = {
+  host: Platform.OS === 'ios' ? 'RNSModalScreen' : 'RNSScreen',
+  presentation: 'fullScreenModal',
+  animation: 'slide_from_bottom',
+};
+
 describe('native route stack', () => {
   test('only the top route is in the accessibility tree; a dialog is modal above it', () => {
     renderStack();
@@ -76,35 +110,6 @@ describe('native route stack', () => {
     });
     expect(visibleButton('second')).not.toBeNull();
   });
-
-  // What react-native-screens hands the platform for each screen, in stack order.
-  type HostNode = { type: unknown; props: Record<string, unknown> };
-  function nativeScreens() {
-    const hosts: HostNode[] = screen.UNSAFE_root.findAll(
-      (node: HostNode) => typeof node.type === 'string' && node.props.stackPresentation !== undefined,
-    );
-    return hosts.map((node) => ({
-      host: node.type,
-      presentation: node.props.stackPresentation,
-      animation: node.props.stackAnimation,
-    }));
-  }
-  // In development builds iOS wraps a modal's content in React Native's app container, whose
-  // log overlay updates itself on the next task: let that happen inside act.
-  async function openAndSettle(open: () => unknown) {
-    await act(async () => {
-      open();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-  const card = { host: 'RNSScreen', presentation: 'push', animation: 'default' };
-  // iOS presents a modal through its own view controller, which the screen library renders as
-  // a separate host component.
-  const fullScreenModal = {
-    host: Platform.OS === 'ios' ? 'RNSModalScreen' : 'RNSScreen',
-    presentation: 'fullScreenModal',
-    animation: 'slide_from_bottom',
-  };
 
   test.each([
     ['a page pushes as a card', () => Navigation.push(<Second />), [card, card]],
@@ -157,5 +162,72 @@ describe('native route stack', () => {
     expect(pressHardwareBack()).toBe(true);
     expect(Navigation.routes()).toHaveLength(1);
     expect(pressHardwareBack()).toBe(false);
+  });
+});
+
+const conferenceOptions = {
+  room: 'weekly',
+  serverURL: 'https://meet.example.test',
+  audioMuted: true,
+  audioOnly: true,
+  videoMuted: true,
+  featureFlags: { 'welcomepage.enabled': false },
+  userInfo: { email: '' },
+  iosAppBarRGBAColor: '#0080FF80',
+};
+
+function Beneath() {
+  return <Page name="beneath" />;
+}
+function Covering() {
+  return <Page name="covering" />;
+}
+
+const openers: Record<CoveringKind, () => unknown> = {
+  page: () => Navigation.push(<Covering />),
+  fullscreenDialog: () => Navigation.pushFullscreenDialog(<Covering />),
+  dialog: () => Navigation.showDialog(<Covering />, { accessibilityLabel: '对话框' }),
+  conference: () => ConferenceAdapter.join(conferenceOptions),
+};
+
+const isOpen: Record<CoveringKind, () => boolean> = {
+  page: () => visibleButton('covering') !== null,
+  fullscreenDialog: () => visibleButton('covering') !== null,
+  dialog: () => visibleButton('covering') !== null,
+  conference: () => screen.queryByTestId('conference-host') !== null,
+};
+
+const nativeScreenOf = { card, fullScreenModal } as const;
+
+describe.each(COVERING_KINDS)(`${Platform.OS}: what covers the screen: $kind`, (behaviour) => {
+  async function openOverBeneath() {
+    renderStack();
+    act(() => void Navigation.push(<Beneath />));
+    const screensBefore = nativeScreens();
+    await openAndSettle(openers[behaviour.kind]);
+    return screensBefore;
+  }
+
+  test('is drawn as the table says', async () => {
+    const screensBefore = await openOverBeneath();
+    expect(isOpen[behaviour.kind]()).toBe(true);
+    const added = behaviour.nativeScreen === null ? [] : [nativeScreenOf[behaviour.nativeScreen]];
+    expect(nativeScreens()).toEqual([...screensBefore, ...added]);
+    const modal = screen.UNSAFE_root.findAll(
+      (node: HostNode) => typeof node.type === 'string' && node.props.accessibilityViewIsModal === true,
+    );
+    expect(modal.length > 0).toBe(behaviour.modalDialog);
+    expect(screen.queryAllByTestId('dialog-barrier').length > 0).toBe(behaviour.modalDialog);
+  });
+
+  test('keeps what lies beneath from screen readers, and one Back closes it', async () => {
+    await openOverBeneath();
+    expect(visibleButton('beneath') !== null).toBe(behaviour.beneathReachable);
+    await act(async () => {
+      expect(pressHardwareBack()).toBe(behaviour.backCloses);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(isOpen[behaviour.kind]()).toBe(false);
+    expect(visibleButton('beneath')).not.toBeNull();
   });
 });

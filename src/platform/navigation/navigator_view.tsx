@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useBackSources } from './back';
 import { CoveredView } from './covered_view';
@@ -72,6 +72,7 @@ export function NavigatorView() {
   const routes = useRoutes();
   const pages = routes.filter((route) => route.kind !== 'dialog');
   const dialogs = routes.filter((route) => route.kind === 'dialog');
+  const covered = useSyncExternalStore(Navigation.subscribe, Navigation.hasOverlay, Navigation.hasOverlay);
   const expected = useRef<string[]>(pages.map(stackKeyOf));
   useBackSources();
 
@@ -96,7 +97,7 @@ export function NavigatorView() {
   };
 
   return (
-    <View style={styles.fill}>
+    <CoveredView covered={covered} style={styles.fill}>
       <CoveredView covered={dialogs.length > 0} style={styles.fill}>
         <NavigationContainer
           ref={navigationRef}
@@ -122,7 +123,7 @@ export function NavigatorView() {
         </NavigationContainer>
       </CoveredView>
       <DialogLayer dialogs={dialogs} />
-    </View>
+    </CoveredView>
   );
 }
 

@@ -4,7 +4,7 @@
  * and so does Escape.
  */
 import { useLayoutEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { notifyPageTakenOver } from '../../prerendered_page';
 import { useBackSources } from './back';
@@ -26,6 +26,7 @@ function PageRoute({ route, first, covered }: { route: Route; first: boolean; co
 
 export function NavigatorView() {
   const routes = useSyncExternalStore(Navigation.subscribe, Navigation.routes, Navigation.routes);
+  const covered = useSyncExternalStore(Navigation.subscribe, Navigation.hasOverlay, Navigation.hasOverlay);
   useBackSources();
   // The first commit has taken a pre-rendered page over: taps held until now may go.
   useLayoutEffect(notifyPageTakenOver, []);
@@ -33,7 +34,7 @@ export function NavigatorView() {
   const dialogs = routes.filter((route) => route.kind === 'dialog');
   const topPage = pages[pages.length - 1];
   return (
-    <View style={styles.stack}>
+    <CoveredView covered={covered} style={styles.stack}>
       {pages.map((route, index) => (
         <PageRoute
           key={route.key}
@@ -43,7 +44,7 @@ export function NavigatorView() {
         />
       ))}
       <DialogLayer dialogs={dialogs} />
-    </View>
+    </CoveredView>
   );
 }
 

@@ -194,6 +194,10 @@ export const Navigation = {
     return overlay;
   },
 
+  hasOverlay(): boolean {
+    return overlay !== null;
+  },
+
   /** The root's available size in logical pixels. */
   windowSize(): { width: number; height: number } {
     const { width, height } = currentScreenScale();
