@@ -31,7 +31,7 @@ interface DialogRouteProps {
 // it held that frame back by about 100 ms at 4x CPU.
 function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRouteProps) {
   const dialog = useRef<View>(null);
-  useDialogFocus(dialog, isTop);
+  const focusProps = useDialogFocus(dialog, isTop);
   const phase = useOpeningPhase();
   return (
     <CoveredView covered={!isTop} leaving={leaving} style={StyleSheet.absoluteFill}>
@@ -45,6 +45,7 @@ function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRout
       <View style={[styles.centre, clearance]} pointerEvents="box-none">
         <View
           ref={dialog}
+          {...focusProps}
           role="dialog"
           aria-modal
           accessibilityViewIsModal

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform, Pressable, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, Pressable, Text } from 'react-native';
 
 import { ConferenceAdapter } from '../conference/conference_adapter';
 import { ConferenceHost } from '../conference/conference_host';
@@ -137,6 +137,19 @@ describe('native route stack', () => {
     expect(nativeScreens()).toEqual([card, card, fullScreenModal]);
     act(() => void Navigation.pop());
     expect(nativeScreens().slice(0, 2)).toEqual([card, card]);
+  });
+
+  test('a dialog takes the screen reader once it is laid out on screen, and only once', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
+    renderStack();
+    act(() => void Navigation.showDialog(<Page name="dialog" />, { accessibilityLabel: '对话框' }));
+    expect(focus).not.toHaveBeenCalled();
+    const dialog = screen.getByLabelText('对话框');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } };
+    fireEvent(dialog, 'layout', layout);
+    fireEvent(dialog, 'layout', layout);
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 
   test('a screen the native stack dismissed (a swipe back) leaves the route list too', () => {

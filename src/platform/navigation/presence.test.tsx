@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { runAfterNextFrame, useOpeningPhase } from './presence';
+import { runAfterNextFrame, useLeavingEntries, useOpeningPhase } from './presence';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -22,6 +22,28 @@ describe('useOpeningPhase', () => {
     rerender({ key: 2 });
     expect(result.current).toBe('opening');
     await waitFor(() => expect(result.current).toBe('shown'));
+  });
+});
+
+describe('useLeavingEntries', () => {
+  const a = { key: 1 };
+  const b = { key: 2 };
+
+  test.each([
+    ['phones take a closed entry away at once', 'ios', [[]]],
+    ['the browser keeps a closed entry leaving until the next frame', 'web', [[b], []]],
+  ] as const)('%s', async (_case, os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { result, rerender } = renderHook(
+      ({ open }: { open: readonly { key: number }[] }) => useLeavingEntries(open),
+      {
+        initialProps: { open: [a, b] },
+      },
+    );
+    expect(result.current).toEqual([]);
+    rerender({ open: [a] });
+    expect(result.current).toEqual(expected[0]);
+    await waitFor(() => expect(result.current).toEqual([]));
   });
 });
 
