@@ -3,15 +3,16 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useOpeningPhase } from '../navigation/presence';
 import { useObservable } from '../observable';
-import { ConferencePlatformView, ConferenceFrameSlot, startConference } from './conference_view';
-import { type ActiveConference, conferenceStage } from './conference_stage';
+import { ConferenceFrameSlot, ConferencePlatformView } from './conference_view';
+import { conferenceStage } from './conference_stage';
+import type { ActiveConference } from './conference_types';
 
 /**
  * Shows the running conference above every route. The app's route stack stays as it was, and the
  * view is gone before any listener hears that the conference ended.
  */
 export function ConferenceHost() {
-  useLayoutEffect(() => conferenceStage.attachHost(startConference), []);
+  useLayoutEffect(() => conferenceStage.attachHost(), []);
   const active = useObservable(conferenceStage.current);
   // The join's tap is answered in its own frame by the cover; what the conference view shows
   // over the meeting page is drawn just after that frame (on the web; phones draw it at once).

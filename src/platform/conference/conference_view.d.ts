@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 
 import type { ConferenceViewProps } from './conference_view_props';
-import type { ConferenceStarter } from './conference_stage';
+import type { ConferenceStarter } from './conference_types';
 
 /** Runs one conference: the host mounts it for each join, on top of the frame slot. */
 export declare function ConferencePlatformView(props: ConferenceViewProps): ReactElement | null;

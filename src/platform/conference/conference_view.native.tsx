@@ -6,7 +6,7 @@ import { useBackFirst } from '../navigation/back';
 import { useObservable } from '../observable';
 import { conferenceConfigOf } from './conference_config';
 import type { ConferenceViewProps } from './conference_view_props';
-import type { ConferenceStarter } from './conference_stage';
+import type { ConferenceStarter } from './conference_types';
 import { ConnectionStatusView } from './connection_status_view';
 import { NativeConferenceSession } from './native_conference_session';
 

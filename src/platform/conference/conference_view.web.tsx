@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../observable';
 import type { ConferenceViewProps } from './conference_view_props';
-import type { ConferenceStarter } from './conference_stage';
+import type { ConferenceStarter } from './conference_types';
 import { ConnectionStatusView } from './connection_status_view';
 import { WebConferenceRun } from './web_conference_run';
 
