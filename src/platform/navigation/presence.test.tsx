@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { runAfterNextFrame, useLeavingEntries, useOpeningPhase } from './presence';
+import { afterTapAnswered, runAfterNextFrame, useLeavingEntries, useOpeningPhase } from './presence';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -74,6 +74,59 @@ describe('runAfterNextFrame', () => {
     } finally {
       if (previous) Object.defineProperty(globalThis, 'document', previous);
       else delete (globalThis as { document?: unknown }).document;
+    }
+  });
+});
+
+// Frames come only when the test draws one; a hidden page draws none.
+let frames: FrameRequestCallback[] = [];
+const drawFrame = () => {
+  const due = frames;
+  frames = [];
+  due.forEach((callback) => callback(performance.now()));
+};
+
+function inTheBrowser() {
+  frames = [];
+  jest.replaceProperty(Platform, 'OS', 'web');
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => undefined);
+}
+
+const settled = (promise: Promise<void>) => {
+  let done = false;
+  void promise.then(() => (done = true));
+  return () => done;
+};
+
+describe('afterTapAnswered', () => {
+  it('is nothing to wait for on phones', () => {
+    expect(afterTapAnswered()).toBeUndefined();
+  });
+
+  it('in the browser waits for the frame that answers the tap, then goes on in a task after it', async () => {
+    inTheBrowser();
+    const done = settled(afterTapAnswered()!);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done()).toBe(false);
+    drawFrame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done()).toBe(true);
+  });
+
+  it('in the browser goes on without a frame on a hidden page, which draws none', async () => {
+    inTheBrowser();
+    jest.useFakeTimers();
+    try {
+      const done = settled(afterTapAnswered()!);
+      jest.advanceTimersByTime(99);
+      await Promise.resolve();
+      expect(done()).toBe(false);
+      jest.advanceTimersByTime(1);
+      await Promise.resolve();
+      expect(done()).toBe(true);
+    } finally {
+      jest.useRealTimers();
     }
   });
 });

@@ -76,3 +76,24 @@ export function useLeavingEntries<T extends { readonly key: number }>(open: read
   }, [leaving]);
   return leaving;
 }
+
+// A hidden page draws no frames; what waits for one must not wait for one that never comes.
+const TAP_ANSWER_LATEST_MS = 100;
+
+/**
+ * In the browser, resolves once the tap's frame has been drawn (a button turning busy), so that
+ * the work the tap starts is not part of its answer; at the latest after TAP_ANSWER_LATEST_MS.
+ * Phones have nothing to wait for: undefined.
+ */
+export function afterTapAnswered(): Promise<void> | undefined {
+  if (!presenceWaitsForFrame()) return undefined;
+  return new Promise((resolve) => {
+    const done = () => {
+      cancelFrame();
+      clearTimeout(timer);
+      resolve();
+    };
+    const cancelFrame = runAfterNextFrame(done);
+    const timer = setTimeout(done, TAP_ANSWER_LATEST_MS);
+  });
+}
