@@ -29,7 +29,10 @@ export interface JoinResult {
   error?: unknown;
 }
 
-export type ConferenceEventKind = 'conferenceWillJoin' | 'conferenceJoined' | 'conferenceTerminated';
+/** The events that reach the app's listeners; each is a method of ConferenceListener. */
+export const CONFERENCE_EVENT_KINDS = ['conferenceWillJoin', 'conferenceJoined', 'conferenceTerminated'] as const;
+
+export type ConferenceEventKind = (typeof CONFERENCE_EVENT_KINDS)[number];
 
 /** Where a bridge sends what the SDK reports, once the adapter has started listening. */
 export interface ConferenceEventSink {
