@@ -30,7 +30,11 @@ export interface JoinResult {
 }
 
 /** The events that reach the app's listeners; each is a method of ConferenceListener. */
-export const CONFERENCE_EVENT_KINDS = ['conferenceWillJoin', 'conferenceJoined', 'conferenceTerminated'] as const;
+export const CONFERENCE_EVENT_KINDS = [
+  'conferenceWillJoin',
+  'conferenceJoined',
+  'conferenceTerminated',
+] as const;
 
 export type ConferenceEventKind = (typeof CONFERENCE_EVENT_KINDS)[number];
 

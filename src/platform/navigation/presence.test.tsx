@@ -1,7 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { afterTapAnswered, runAfterNextFrame, useLeavingEntries, useOpeningPhase } from './presence';
+import {
+  afterTapAnswered,
+  runAfterNextFrame,
+  useLeavingEntries,
+  useOpeningPhase,
+  useSlowPartShown,
+} from './presence';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -22,6 +28,18 @@ describe('useOpeningPhase', () => {
     rerender({ key: 2 });
     expect(result.current).toBe('opening');
     await waitFor(() => expect(result.current).toBe('shown'));
+  });
+});
+
+describe('useSlowPartShown', () => {
+  test.each([
+    ['phones draw it with the rest', 'ios', true],
+    ['the browser draws it a task after the rest', 'web', false],
+  ] as const)('%s', async (_case, os, atFirst) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { result } = renderHook(() => useSlowPartShown());
+    expect(result.current).toBe(atFirst);
+    await waitFor(() => expect(result.current).toBe(true));
   });
 });
 

@@ -6,7 +6,7 @@
  * frame by what is cheap to draw (a dialog's barrier, the conference's cover), and a closed
  * dialog is first drawn skipped, then taken out of the page.
  */
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 export type PresencePhase = 'opening' | 'shown' | 'leaving' | 'gone';
@@ -50,6 +50,21 @@ export function useOpeningPhase(key?: unknown): 'opening' | 'shown' {
     return runAfterNextFrame(() => setShownKey(key));
   }, [key, shown]);
   return shown ? 'shown' : 'opening';
+}
+
+/**
+ * Whether the slower part of an entry's content may be drawn: in the browser from the task after
+ * the entry's content first rendered (the consent dialog's box and buttons come in one task, its
+ * document, which fills in over the next tasks anyway, in another); on phones at once.
+ */
+export function useSlowPartShown(): boolean {
+  const [shown, setShown] = useState(() => !presenceWaitsForFrame());
+  useEffect(() => {
+    if (shown) return undefined;
+    const timer = setTimeout(() => setShown(true), 0);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  return shown;
 }
 
 const NONE: readonly never[] = [];
