@@ -21,6 +21,8 @@ export class _LoginPageState {
   readonly passwordController: TextEditingController;
   readonly accountFocus: FocusNode;
   readonly passwordFocus: FocusNode;
+  private _accountTyped = false;
+  private _passwordTyped = false;
 
   constructor() {
     this._logic = ControllerRegistry.put(new LoginPageLogic());
@@ -41,14 +43,21 @@ export class _LoginPageState {
     ControllerRegistry.delete(LoginPageLogic);
   }
 
-  /** The last account and password, placed as stored: the account filter does not see them. */
+  /**
+   * The last account and password, placed as stored: the account filter does not see them. A
+   * field the user typed into before the store answered keeps what was typed.
+   */
   async _getCachedValue(): Promise<void> {
     const account = await cachedText(() => LocalCache.getAccount());
     const password = await cachedText(() => LocalCache.getPassword());
-    this._logic.account.value = account;
-    this._logic.password.value = password;
-    this.accountController.text = account;
-    this.passwordController.text = password;
+    if (!this._accountTyped) {
+      this._logic.account.value = account;
+      this.accountController.text = account;
+    }
+    if (!this._passwordTyped) {
+      this._logic.password.value = password;
+      this.passwordController.text = password;
+    }
   }
 
   _hiddenKeyboard(): void {
@@ -58,6 +67,7 @@ export class _LoginPageState {
 
   /** Every change of the account field; characters outside the filter never reach the field. */
   onAccountChanged(typed: string): void {
+    this._accountTyped = true;
     const admitted = filterAccountInput(typed);
     if (admitted === this.accountController.text) return;
     this.accountController.text = admitted;
@@ -73,6 +83,7 @@ export class _LoginPageState {
   }
 
   onPasswordChanged(typed: string): void {
+    this._passwordTyped = true;
     this.passwordController.text = typed;
     this._logic.password.value = typed;
   }

@@ -179,6 +179,24 @@ describe('pre-fill from the cache', () => {
     expect(accountField().props.value).toBe('');
     expect(screen.getByText('请输入用户名/手机号')).toBeOnTheScreen();
   });
+
+  test('what the user typed before the store answered is kept; an untouched field is filled', async () => {
+    await LocalCache.saveAccount('zhangsan');
+    await LocalCache.savePassword('kq123456');
+    let answer!: (account: string) => void;
+    jest
+      .spyOn(LocalCache, 'getAccount')
+      .mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    render(<LoginPage />);
+    typeInto(accountField(), 'lisi');
+    await act(async () => {
+      answer('zhangsan');
+      await LocalCache.getPassword();
+    });
+    await waitFor(() => expect(passwordField().props.value).toBe('kq123456'));
+    expect(accountField().props.value).toBe('lisi');
+    expect(ControllerRegistry.find(LoginPageLogic)!.account.value).toBe('lisi');
+  });
 });
 
 describe('keyboard and actions', () => {
