@@ -6,6 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's QR code reader (zxing-wasm) ships as a file of the export, served by the app.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 const JITSI_SDK = '@jitsi/react-native-sdk';
 const JITSI_SDK_MISSING = path.join(__dirname, 'src/platform/conference/jitsi_sdk_missing.tsx');
 

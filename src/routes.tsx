@@ -44,4 +44,13 @@ export const routeTable: Record<string, NamedRouteBuilder> = {
     (args) => (typeof args?.name === 'string' ? { initialName: args.name } : {}),
   ),
   pravitePage: lazyScreen('PravitePage', loadPravitePage),
+  meetingScanner: lazyScreen(
+    'MeetingScannerPage',
+    async () => (await import('./future/home_screen_page/meeting_scanner_page')).MeetingScannerPage,
+    // The home screen's answer to an accepted code.
+    (args) => ({
+      onMeeting:
+        typeof args?.onMeeting === 'function' ? (args.onMeeting as (name: string) => void) : () => undefined,
+    }),
+  ),
 };

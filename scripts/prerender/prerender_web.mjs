@@ -69,7 +69,8 @@ export async function renderHomeScreen(outDir, inlined) {
       mainFields: ['browser', 'module', 'main'],
       conditions: ['browser', 'import'],
       jsx: 'automatic',
-      loader: { '.js': 'jsx' },
+      // The web QR code reader's WebAssembly is never run by the server render.
+      loader: { '.js': 'jsx', '.wasm': 'empty' },
       define,
       plugins: [exportedImages(outDir)],
       logLevel: 'error',
