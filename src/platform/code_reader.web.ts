@@ -18,8 +18,8 @@ export const hasCamera: HasCamera = async () => {
 
 export const prepareCodeReader: PrepareCodeReader = async () => {
   if ('BarcodeDetector' in globalThis) return;
-  // Imported the way expo-camera imports it, so both share one bundle that loads with the scanner.
-  const { setZXingModuleOverrides } = await import('barcode-detector');
+  // The module expo-camera's scanner loads on the web (metro.config.js), in one bundle with it.
+  const { setZXingModuleOverrides } = await import('barcode-detector/ponyfill');
   setZXingModuleOverrides({
     locateFile: (file: string, prefix: string) => (file.endsWith('.wasm') ? readerWasmUrl : prefix + file),
   });
