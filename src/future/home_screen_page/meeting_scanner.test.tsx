@@ -18,7 +18,7 @@ import { HomeScreenPage } from './home_screen_page_view';
 import { NAME_TOO_SHORT_TOAST, NOT_A_MEETING_CODE_TOAST } from './scanned_meeting_code';
 
 // The phone's camera cannot run here: expo-camera is the fake written from its sources.
-jest.mock('expo-camera', () => require('../../platform/__fakes__/expo_camera_fake'));
+jest.mock('expo-camera', () => jest.requireActual('../../platform/__fakes__/expo_camera_fake'));
 jest.mock('../../platform/exit_app', () => ({ exitApp: jest.fn() }));
 jest.mock('./home_privacy_consent', () => ({ scheduleConsentDialog: jest.fn() }));
 
