@@ -14,10 +14,10 @@ import { MeetingScannerState, type ScannerPhase } from './meeting_scanner_state'
 
 const brand = cssColor(kq_mainColor);
 
-export const SCANNER_TITLE = '扫码入会';
-export const SCANNER_HINT = '将会议二维码放入框内，即可自动识别';
-export const CAMERA_REFUSED_TITLE = '没有摄像头权限';
-export const NO_CAMERA_TITLE = '未找到可用的摄像头';
+const SCANNER_TITLE = '扫码入会';
+const SCANNER_HINT = '将会议二维码放入框内，即可自动识别';
+const CAMERA_REFUSED_TITLE = '没有摄像头权限';
+const NO_CAMERA_TITLE = '未找到可用的摄像头';
 
 function refusalAdvice(): string {
   return isWeb()

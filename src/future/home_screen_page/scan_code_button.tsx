@@ -8,7 +8,7 @@ import { canScanCodes } from '../../platform/code_scanner_support';
 import { TapTarget } from '../../platform/tap_target';
 import { cssColor, kq_mainColor } from '../../tools/kq_color_extension';
 
-export const SCAN_BUTTON_LABEL = '扫码入会';
+const SCAN_BUTTON_LABEL = '扫码入会';
 
 const brand = cssColor(kq_mainColor);
 const neverChanges = () => () => undefined;
