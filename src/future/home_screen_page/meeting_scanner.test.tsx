@@ -156,6 +156,17 @@ describe('scanning a meeting code', () => {
     expect(toasts).toHaveBeenCalledTimes(4);
   });
 
+  test('a code read while a dialog covers the scanner counts for nothing', async () => {
+    fakeCamera.setPermission('granted');
+    await openScanner();
+    act(() => void Navigation.showDialog(<></>));
+    act(() => fakeCamera.showCode(meetingLink(HOST, '周会')));
+    act(() => fakeCamera.showCode('周会'));
+    await settle();
+    expect(Navigation.routes().map((route) => route.kind)).toEqual(['page', 'page', 'dialog']);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
   test('only the first accepted code counts', async () => {
     fakeCamera.setPermission('granted');
     await openScanner();

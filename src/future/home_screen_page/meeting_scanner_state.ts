@@ -64,13 +64,15 @@ export class MeetingScannerState {
   /** A code in view, as the camera reports it (again and again while it stays in view). */
   onCodeScanned(data: string): void {
     if (this._accepted || this._disposed || this.phase.value !== 'scanning') return;
+    // A dialog over the scanner (the first-run consent) has the user's attention, not the camera.
+    if (!Navigation.isNamedOnTop(MEETING_SCANNER_ROUTE)) return;
     const verdict = judgeScannedCode(data, meetingHostUrl());
     if (verdict.kind === 'refused') {
       if (this._refusals.shouldTell(data, this._now())) showToast(verdict.toast);
       return;
     }
     this._accepted = true;
-    if (Navigation.isNamedOnTop(MEETING_SCANNER_ROUTE)) Navigation.pop();
+    Navigation.pop();
     this._onMeeting(verdict.name);
   }
 
