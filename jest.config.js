@@ -16,7 +16,7 @@ const shared = {
 const PER_OS_TESTS = [
   '<rootDir>/src/platform/permissions.test.ts',
   '<rootDir>/src/platform/phone_platform.test.ts',
-  '<rootDir>/src/platform/navigator_view.test.tsx',
+  '<rootDir>/src/platform/navigation/navigator_view.test.tsx',
   '<rootDir>/src/platform/conference/conference_*.test.ts?(x)',
   '<rootDir>/src/future/home_screen_page/meeting_scanner.test.tsx',
 ];
