@@ -44,13 +44,9 @@ export const routeTable: RouteBuilders = {
     (args) => (args === undefined ? {} : { initialName: args.name }),
   ),
   pravitePage: lazyScreen('PravitePage', loadPravitePage),
-  meetingScanner: lazyScreen(
+  meetingScanner: lazyScreen<'meetingScanner', { onMeeting: (name: string) => void }>(
     'MeetingScannerPage',
     async () => (await import('./future/home_screen_page/meeting_scanner_page')).MeetingScannerPage,
-    // The home screen's answer to an accepted code.
-    (args) => ({
-      onMeeting:
-        typeof args?.onMeeting === 'function' ? (args.onMeeting as (name: string) => void) : () => undefined,
-    }),
+    (args) => ({ onMeeting: args?.onMeeting ?? (() => undefined) }),
   ),
 };

@@ -4,7 +4,7 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 import { EvnConfig } from '../../config/config';
 import { fakeCamera } from '../../platform/__fakes__/expo_camera_fake';
 import { Navigation } from '../../platform/navigation';
-import { NavigatorView } from '../../platform/navigator_view';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
 import * as toast from '../../platform/toast';
 import { ToastHost } from '../../platform/toast';
 import { routeTable } from '../../routes';
