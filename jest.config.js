@@ -11,8 +11,8 @@ const shared = {
 };
 
 // The platform files whose libraries answer per OS (permissions, exit, the secure store, the
-// native stack, the conference bridge, the camera's code scanner) also run under each phone preset, which inlines Platform.OS and resolves .android/.ios
-// files as the phone's bundler does.
+// native stack, the conference bridge, the camera's code scanner) also run under each phone
+// preset, which inlines Platform.OS and resolves .android/.ios files as the phone's bundler does.
 const PER_OS_TESTS = [
   '<rootDir>/src/platform/permissions.test.ts',
   '<rootDir>/src/platform/phone_platform.test.ts',
