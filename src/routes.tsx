@@ -44,4 +44,9 @@ export const routeTable: RouteBuilders = {
     (args) => (args === undefined ? {} : { initialName: args.name }),
   ),
   pravitePage: lazyScreen('PravitePage', loadPravitePage),
+  meetingScanner: lazyScreen<'meetingScanner', { onMeeting: (name: string) => void }>(
+    'MeetingScannerPage',
+    async () => (await import('./future/home_screen_page/meeting_scanner_page')).MeetingScannerPage,
+    (args) => ({ onMeeting: args?.onMeeting ?? (() => undefined) }),
+  ),
 };

@@ -10,6 +10,8 @@ export interface RouteArgumentsTable {
   /** A recent meeting opens the screen with its name. */
   creatMeetPage: { readonly name: string } | undefined;
   pravitePage: undefined;
+  /** The home screen's answer to a code the scanner accepts: the meeting's name. */
+  meetingScanner: { readonly onMeeting: (name: string) => void };
 }
 
 export type RouteName = keyof RouteArgumentsTable;
