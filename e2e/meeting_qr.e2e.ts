@@ -7,26 +7,12 @@ import { PNG } from 'pngjs';
 
 import { acceptConsentBeforeStart } from './helpers/consent';
 import { logInToCreateScreen } from './helpers/login';
+import { settled } from './helpers/settled';
 import { expect, meetingHostUrl, test } from './fixtures';
 
 const SHOTS = 'e2e/.out/screenshots';
 
 const qrDialog = (page: Page) => page.getByTestId('meeting-qr-dialog');
-
-/** Waits until the element and its ancestors are fully opaque: the dialog's entrance is over. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.getByTestId(testId).evaluate((element) => {
-        let opacity = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          opacity *= Number(getComputedStyle(node).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
-}
 
 /** What a scanner reads off the pixels of a screenshot, or undefined where it finds no code. */
 function decodeScreenshot(png: Buffer): string | undefined {
