@@ -90,4 +90,23 @@ test.describe('meeting QR code', () => {
       .analyze();
     expect(violations.filter(({ impact }) => impact === 'serious' || impact === 'critical')).toEqual([]);
   });
+
+  test('a code bundle that cannot be fetched leaves the tap without effect; the next tap opens it', async ({
+    page,
+    consoleLines,
+  }) => {
+    await logInToCreateScreen(page);
+    await nameTheMeeting(page, '周会 A');
+    const chunk = /\/meeting_qr_dialog-[0-9a-f]+\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: '会议二维码' }).click();
+    await expect
+      .poll(() => consoleLines.some((line) => line.startsWith('---- showing the meeting QR code failed')))
+      .toBe(true);
+    await expect(qrDialog(page)).toHaveCount(0);
+
+    await page.unroute(chunk);
+    await page.getByRole('button', { name: '会议二维码' }).click();
+    await expect(qrDialog(page).getByRole('img', { name: '会议二维码：周会 A' })).toBeVisible();
+  });
 });
