@@ -36,6 +36,8 @@ module.exports = defineConfig([
       'bench/baseline-app/dist/*',
       'e2e/.out/*',
       'bench/.out/*',
+      // JSON with comments, which ESLint would read as a script for its .web. in the name.
+      'tsconfig.web.json',
     ],
   },
   {
@@ -62,6 +64,40 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: [...betweenScreens(), sharedModules] }],
+    },
+  },
+  {
+    // Every tappable view is a TapTarget: on the web it answers the click itself, without the
+    // hover, focus and press state react-native-web's Pressable keeps in React.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/platform/tap_target*',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      // Still on Pressable (the first for its pressed look); they move to TapTarget with the
+      // conference's reshaping.
+      'src/platform/conference/connection_status_view.tsx',
+      'src/platform/conference/jitsi_sdk_missing.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableHighlight',
+                'TouchableNativeFeedback',
+                'TouchableOpacity',
+                'TouchableWithoutFeedback',
+              ],
+              message: 'Use TapTarget (src/platform/tap_target) for anything the user taps.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -24,8 +24,11 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { pathToFileURL } from 'node:url';
 
+import { transformSync } from 'esbuild';
+
 import { precompressExport } from './prerender/precompress.mjs';
-import { consentKey, startScriptsAfterFirstPaint } from './prerender/start_after_paint.mjs';
+import buildConstants from '../src/config/build_constants.js';
+import { startScriptsAfterFirstPaint } from './prerender/start_after_paint.mjs';
 import { webIconPng } from './prerender/web_icon.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -34,15 +37,23 @@ export class BuildHostError extends Error {
   name = 'BuildHostError';
 }
 
-/** The built-in hosts, read from the app's own source so there is one place that names them. */
+/**
+ * The built-in hosts: what src/config/config.ts settles on when a build sets neither
+ * EXPO_PUBLIC_* value, found by running that module (it imports nothing) with an empty
+ * environment. They stay private to it, so a build for other hosts carries no trace of them.
+ */
 export function builtInHosts() {
-  const source = readFileSync(path.join(root, 'src/config/config.ts'), 'utf8');
-  const constant = (name) => {
-    const match = new RegExp(`const ${name} = '([^']*)';`).exec(source);
-    if (!match) throw new Error(`src/config/config.ts no longer declares ${name} as a text constant`);
-    return match[1];
+  const file = path.join(root, 'src/config/config.ts');
+  const { code } = transformSync(readFileSync(file, 'utf8'), { loader: 'ts', format: 'cjs' });
+  const module = { exports: {} };
+  const require = (name) => {
+    throw new Error(`${file} imports ${name}: the export reads its built-in hosts by running it alone`);
   };
-  return { hostUrl: constant('BUILT_IN_HOST_URL'), apiHost: constant('BUILT_IN_API_HOST') };
+  new Function('module', 'exports', 'require', 'process', code)(module, module.exports, require, { env: {} });
+  const { deploymentHostUrl: hostUrl, deploymentApiHost: apiHost } = module.exports;
+  if (typeof hostUrl !== 'string' || typeof apiHost !== 'string')
+    throw new Error(`${file} no longer exports deploymentHostUrl and deploymentApiHost as texts`);
+  return { hostUrl, apiHost };
 }
 
 /** Why `value` is not an HTTPS origin without port, path or trailing slash; undefined if it is. */
@@ -262,10 +273,6 @@ export function lockDownPage(indexHtmlPath, hosts) {
   writeFileSync(indexHtmlPath, html.slice(0, at) + tags + html.slice(at));
 }
 
-// The bundles the consent dialog of a first start needs: a first start's bundle holds them beside
-// the entry instead of the app asking for them after it has started.
-export const CONSENT_CHAIN_CHUNKS = ['privacy_consent_dialog', 'agreement_document'];
-
 const WEB_SCRIPTS = '_expo/static/js/web';
 
 /** Root-relative URLs of the exported web bundles named `names` (a bundle is NAME-HASH.js). */
@@ -332,8 +339,8 @@ export function expoExport({
   if (platform === 'web' && !dev) {
     prerenderHome(outDir, inlinedValues(env, { dev }));
     startScriptsAfterFirstPaint(outDir, {
-      firstStartChunks: chunkUrls(outDir, CONSENT_CHAIN_CHUNKS),
-      consentKey: consentKey(root),
+      firstStartChunks: chunkUrls(outDir, buildConstants.FIRST_START_BUNDLE_GROUPS),
+      consentKey: buildConstants.CONSENT_KEY,
     });
     inlineFavicon(path.join(outDir, 'index.html'));
   }

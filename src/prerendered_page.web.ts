@@ -1,11 +1,10 @@
 // The exported index.html holds the home screen rendered at build time (scripts/prerender):
 // the app takes that markup over (hydrates it) instead of drawing the page again.
 import { startTransition } from 'react';
-import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+import { countImageAsLoaded, hydrateOnStart } from './web_start_internals.web';
 
 declare global {
-  // Read by Expo's registerRootComponent: hydrate the root's markup instead of rendering anew.
-  var __EXPO_ROUTER_HYDRATE__: boolean | undefined;
   // Set by the page's start script: the target of the last tap before the app ran, if any.
   var __kqEarlyTap: (() => EventTarget | null) | undefined;
 }
@@ -128,12 +127,12 @@ export function adoptPrerenderedPage(
 ): void {
   const root = document.getElementById('root');
   const prerendered = root?.firstElementChild != null;
-  globalThis.__EXPO_ROUTER_HYDRATE__ = prerendered;
+  hydrateOnStart(prerendered);
   if (!root || !prerendered) {
     register();
     return;
   }
-  for (const image of root.querySelectorAll('img[src]')) ImageUriCache.add(image.getAttribute('src')!);
+  for (const image of root.querySelectorAll('img[src]')) countImageAsLoaded(image.getAttribute('src')!);
   const start = () => {
     // In one task: the start script stops keeping taps, the hold takes over, the root starts.
     holdInputUntilTakenOver(root, globalThis.__kqEarlyTap?.() ?? null);

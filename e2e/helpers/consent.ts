@@ -1,10 +1,11 @@
 import type { BrowserContext } from '@playwright/test';
 
+import { CONSENT_KEY } from '../../src/config/build_constants';
+
 /**
  * The app's first-run consent lives in its preferences store, which on the web build is
  * localStorage under the entry's own name; LocalCache writes it as the text "true".
  */
-const FIRST_RUN_FLAG_KEY = 'firstLoad';
 const ACCEPTED = 'true';
 
 /** Records consent before any page of the context starts, so the consent dialog never opens. */
@@ -17,6 +18,6 @@ export async function acceptConsentBeforeStart(context: BrowserContext): Promise
         // Pages without storage of their own (about:blank) have nothing to pre-set.
       }
     },
-    [FIRST_RUN_FLAG_KEY, ACCEPTED] as const,
+    [CONSENT_KEY, ACCEPTED] as const,
   );
 }

@@ -39,7 +39,7 @@ function exportedImages(outDir) {
         const uri = `/assets/${[...relative, `${name.slice(0, dot)}.${hash}${name.slice(dot)}`].join('/')}`;
         if (!existsSync(path.join(outDir, uri))) throw new Error(`the export holds no ${uri} for ${file}`);
         const contents =
-          `require('react-native-web/dist/modules/ImageLoader').ImageUriCache.add(${JSON.stringify(uri)});\n` +
+          `require('./src/web_start_internals.web').countImageAsLoaded(${JSON.stringify(uri)});\n` +
           `module.exports = ${JSON.stringify({ uri, ...imageSize(bytes) })};`;
         return { contents, loader: 'js', resolveDir: root };
       });
@@ -47,35 +47,49 @@ function exportedImages(outDir) {
   };
 }
 
+/**
+ * Bundles `entry` for Node as the browser's bundler resolves the app: react-native is
+ * react-native-web, .web files first, browser builds of packages.
+ */
+export function bundleForNode({ entry, outfile, define = {}, plugins = [] }) {
+  return build({
+    entryPoints: [entry],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser', 'import'],
+    jsx: 'automatic',
+    loader: { '.js': 'jsx' },
+    define: {
+      __DEV__: 'false',
+      'process.env.NODE_ENV': '"production"',
+      'process.env.EXPO_OS': '"web"',
+      ...define,
+    },
+    plugins,
+    logLevel: 'error',
+    banner: {
+      js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+    },
+  });
+}
+
 /** Bundles the app for Node with the values the web export inlined, and renders the home screen. */
 export async function renderHomeScreen(outDir, inlined) {
-  const define = {
-    __DEV__: 'false',
-    'process.env.NODE_ENV': '"production"',
-    'process.env.EXPO_OS': '"web"',
-  };
+  const define = {};
   for (const [key, value] of Object.entries(inlined)) define[`process.env.${key}`] = JSON.stringify(value);
   const work = mkdtempSync(path.join(os.tmpdir(), 'kq-prerender-'));
   try {
     const bundle = path.join(work, 'server.mjs');
-    await build({
-      entryPoints: [path.join(import.meta.dirname, 'server_entry.mjs')],
+    await bundleForNode({
+      entry: path.join(import.meta.dirname, 'server_entry.mjs'),
       outfile: bundle,
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      alias: { 'react-native': 'react-native-web' },
-      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'],
-      mainFields: ['browser', 'module', 'main'],
-      conditions: ['browser', 'import'],
-      jsx: 'automatic',
-      loader: { '.js': 'jsx' },
       define,
       plugins: [exportedImages(outDir)],
-      logLevel: 'error',
-      banner: {
-        js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
-      },
     });
     const { renderHomeScreen: render } = await import(pathToFileURL(bundle).href);
     return render();

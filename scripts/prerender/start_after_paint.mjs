@@ -108,15 +108,6 @@ export function startPage(startAfter, returning, firstStartBundle, consentKey, d
   else go();
 }
 
-/** The page's consent flag as LocalCache names it (src/config/local_cache.ts, one place). */
-export function consentKey(root) {
-  const source = readFileSync(path.join(root, 'src/config/local_cache.ts'), 'utf8');
-  const match = /const FIRST_LOAD_KEY = '([^']+)';/.exec(source);
-  if (!match)
-    throw new Error('src/config/local_cache.ts no longer declares FIRST_LOAD_KEY as a text constant');
-  return match[1];
-}
-
 /**
  * The first start's bundle: `scripts` (Expo's runtime, the shared modules, the entry, in page
  * order) with `chunks` between the shared modules and the entry, so the chunks' modules are

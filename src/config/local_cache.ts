@@ -1,10 +1,10 @@
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
+import { CONSENT_KEY } from './build_constants';
 import { ACCOUNT_KEY, readAccount, writeAccount, writeLogin } from './login_record';
 
 const TOKEN_KEY = 'JWT_TOKEN_KEY';
 const PASSWORD_KEY = 'password';
-const FIRST_LOAD_KEY = 'firstLoad';
 
 // Last queued operation per entry; it never rejects, so one failure does not block the next caller.
 const tails = new Map<string, Promise<void>>();
@@ -110,10 +110,10 @@ export class LocalCache {
   }
 
   static setFirstFlag(): Promise<void> {
-    return inOrder(FIRST_LOAD_KEY, () => preferences.setBoolean(FIRST_LOAD_KEY, true));
+    return inOrder(CONSENT_KEY, () => preferences.setBoolean(CONSENT_KEY, true));
   }
 
   static getFirstFlag(): Promise<boolean | undefined> {
-    return inOrder(FIRST_LOAD_KEY, () => preferences.getBoolean(FIRST_LOAD_KEY));
+    return inOrder(CONSENT_KEY, () => preferences.getBoolean(CONSENT_KEY));
   }
 }

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
-import type { PrivacyAgreementViewProps } from './privacy_agreement_view';
+import type { PrivacyAgreementViewProps } from './privacy_agreement_view_props';
 
 // The word processor's page declares no viewport; without one a phone lays it out 980 wide.
 const MOBILE_VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';

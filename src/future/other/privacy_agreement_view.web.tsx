@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import { debugLog, describeForLog } from '../../platform/log';
-import type { PrivacyAgreementViewProps } from './privacy_agreement_view';
+import type { PrivacyAgreementViewProps } from './privacy_agreement_view_props';
 import { streamBlocks } from './stream_blocks';
 
 /**
