@@ -11,13 +11,14 @@ const shared = {
 };
 
 // The platform files whose libraries answer per OS (permissions, exit, the secure store, the
-// native stack, the conference bridge) also run under each phone preset, which inlines Platform.OS and resolves .android/.ios
-// files as the phone's bundler does.
+// native stack, the conference bridge, the camera's code scanner) also run under each phone
+// preset, which inlines Platform.OS and resolves .android/.ios files as the phone's bundler does.
 const PER_OS_TESTS = [
   '<rootDir>/src/platform/permissions.test.ts',
   '<rootDir>/src/platform/phone_platform.test.ts',
-  '<rootDir>/src/platform/navigator_view.test.tsx',
+  '<rootDir>/src/platform/navigation/navigator_view.test.tsx',
   '<rootDir>/src/platform/conference/conference_*.test.ts?(x)',
+  '<rootDir>/src/future/home_screen_page/meeting_scanner.test.tsx',
 ];
 
 module.exports = {

@@ -6,6 +6,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build's QR code reader (zxing-wasm) ships as a file of the export, served by the app.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 const JITSI_SDK = '@jitsi/react-native-sdk';
 const JITSI_SDK_MISSING = path.join(__dirname, 'src/platform/conference/jitsi_sdk_missing.tsx');
 
@@ -34,14 +37,18 @@ if (isInstalled(JITSI_SDK)) {
 // fails; on phones `ws` (a Node server library) would pull in Node's core modules, which Metro
 // cannot resolve. The SDK's own web build ignores it the same way.
 const NODE_ONLY_ON_PHONES = new Set(['ws']);
+// expo-camera's web scanner imports the BarcodeDetector polyfill by its package entry, a file named
+// index.js: its bundle would be a second "index-…" beside the app's entry, which the build and its
+// checks find by name. The package's ponyfill is the same reader under its own name, and leaves
+// the browser's globals alone; the app's own reader setup imports it too, so both share it.
+const BARCODE_READER_ON_WEB = 'barcode-detector/ponyfill';
 const sdkInstalled = isInstalled(JITSI_SDK);
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!sdkInstalled && moduleName === JITSI_SDK) return { type: 'sourceFile', filePath: JITSI_SDK_MISSING };
   if (platform !== 'web' && NODE_ONLY_ON_PHONES.has(moduleName)) return { type: 'empty' };
-  return upstream
-    ? upstream(context, moduleName, platform)
-    : context.resolveRequest(context, moduleName, platform);
+  const name = platform === 'web' && moduleName === 'barcode-detector' ? BARCODE_READER_ON_WEB : moduleName;
+  return upstream ? upstream(context, name, platform) : context.resolveRequest(context, name, platform);
 };
 
 // The web build takes its smallest pictures inline (scripts/prerender/inline_images.js): their

@@ -18,6 +18,8 @@ export const TYPES = {
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  // Compiled while it streams in only with its own type (the web QR code reader).
+  '.wasm': 'application/wasm',
 };
 
 /**

@@ -133,6 +133,16 @@ const screens: Screen[] = [
     },
   },
   {
+    // The test browser has no camera: the screen says so.
+    name: 'scanner screen',
+    consented: true,
+    open: async (page) => {
+      await openHome(page);
+      await page.getByRole('button', { name: '扫码入会' }).click();
+      await expect(page.getByTestId('scanner-notice')).toBeVisible();
+    },
+  },
+  {
     name: 'conference view',
     consented: true,
     open: async (page) => {

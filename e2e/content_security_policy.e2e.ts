@@ -38,6 +38,8 @@ test.describe('the page policy', () => {
       "'self'",
       meetingHostUrl,
       expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/),
+      // WebAssembly only (the web QR code reader); eval of script text stays blocked.
+      "'wasm-unsafe-eval'",
     ]);
     expect(directives.get('frame-src')).toEqual([meetingHostUrl]);
     expect(directives.get('connect-src')).toEqual(["'self'", meetingHostUrl, apiHostUrl]);

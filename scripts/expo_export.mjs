@@ -218,12 +218,16 @@ function pruneOldCaches(base, keep) {
 
 /**
  * The page's policy: the app's own scripts, the meeting host's IFrame API and the page's own
- * inline scripts named by their `scriptHashes` ('sha256-…'), nothing else.
+ * inline scripts named by their `scriptHashes` ('sha256-…'), nothing else; WebAssembly compiles.
  */
 export function contentSecurityPolicy({ hostUrl, apiHost }, scriptHashes = []) {
   return [
     "default-src 'none'",
-    ['script-src', "'self'", hostUrl, ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
+    // 'wasm-unsafe-eval' lets the page compile WebAssembly (the web QR code reader, served by the
+    // app itself); it allows no eval of script text.
+    ['script-src', "'self'", hostUrl, ...scriptHashes.map((hash) => `'${hash}'`), "'wasm-unsafe-eval'"].join(
+      ' ',
+    ),
     // react-native-web writes its style sheet at run time and the agreement keeps inline styles.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",

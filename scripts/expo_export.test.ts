@@ -176,7 +176,9 @@ describe('two exports in a row with different hosts', () => {
       for (const absent of [other.hostUrl, other.apiHost, ...BUILT_IN, '127.0.0.1'])
         expect(text).not.toContain(absent);
       const page = readFileSync(path.join(build.dir, 'index.html'), 'utf8');
-      expect(page).toMatch(new RegExp(`script-src 'self' ${build.hostUrl} 'sha256-[A-Za-z0-9+/]+=*';`));
+      expect(page).toMatch(
+        new RegExp(`script-src 'self' ${build.hostUrl} 'sha256-[A-Za-z0-9+/]+=*' 'wasm-unsafe-eval';`),
+      );
       expect(page).toContain(`connect-src 'self' ${build.hostUrl} ${build.apiHost};`);
       expect(page).toContain(`<link rel="preconnect" href="${build.hostUrl}" />`);
       // The home screen is in the page before any script runs; one inline start script, placed

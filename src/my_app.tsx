@@ -2,11 +2,8 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
 import { ConferenceHost } from './platform/conference/conference_host';
-import { conferenceStage } from './platform/conference/conference_stage';
-import { CoveredView } from './platform/covered_view';
 import { Navigation } from './platform/navigation';
-import { NavigatorView } from './platform/navigator_view';
-import { useObservable } from './platform/observable';
+import { NavigatorView } from './platform/navigation/navigator_view';
 import { AppSafeAreaProvider } from './platform/safe_area';
 import { WEB_COLUMN_MAX_WIDTH } from './platform/screen_scale';
 import { ScreenScaleLayer } from './platform/screen_scale_layer';
@@ -22,12 +19,10 @@ function installRoutesOnce(): void {
 
 function ApplicationRoot() {
   installRoutesOnce();
-  const inConference = useObservable(conferenceStage.current) !== null;
+  // The navigator hides its routes while the conference, its overlay, covers them.
   return (
     <View style={styles.fill}>
-      <CoveredView covered={inConference} style={styles.fill}>
-        <NavigatorView />
-      </CoveredView>
+      <NavigatorView />
       <ConferenceHost />
       <ToastHost />
     </View>

@@ -12,10 +12,10 @@ import ts from 'typescript';
 const root = path.resolve(__dirname, '..');
 
 // Reshaped with the conference path: its frame slot draws nothing on phones and a view on the
-// web, and the phones' bridge view never returns null.
+// web, and the phones' platform view never returns null.
 const KNOWN_DIFFERENCES = [
-  'src/platform/conference/conference_bridge.web.tsx ConferenceBridgeView',
-  'src/platform/conference/conference_bridge.web.tsx ConferenceFrameSlot',
+  'src/platform/conference/conference_view.web.tsx ConferencePlatformView',
+  'src/platform/conference/conference_view.web.tsx ConferenceFrameSlot',
 ];
 
 const options = (() => {

@@ -4,7 +4,7 @@ import { CreatMeetPage } from './future/creat_meet_page/creat_meet_page_view';
 import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
 import { LoginPage } from './future/login_page/login_page_view';
 import { PravitePage } from './future/other/user_pravite';
-import type { NamedRouteBuilder } from './platform/navigation';
+import type { RouteBuilders, RouteName } from './platform/navigation';
 import { routeTable } from './routes';
 
 jest.mock('./platform/exit_app', () => ({ exitApp: jest.fn() }));
@@ -18,7 +18,7 @@ describe('route table', () => {
     ['creatMeetPage', CreatMeetPage],
     ['pravitePage', PravitePage],
   ])('"%s" builds a new screen of its class at each opening', async (name, screen) => {
-    const build = routeTable[name]!;
+    const build = routeTable[name as RouteName];
     const first = (await build()) as ReactElement;
     const second = (await build()) as ReactElement;
     expect(first.type).toBe(screen);
@@ -29,7 +29,7 @@ describe('route table', () => {
     const lines: string[] = [];
     // The isolated table has its own logger module; the console is shared.
     jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
-    let table: Record<string, NamedRouteBuilder> = {};
+    let table: Partial<RouteBuilders> = {};
     jest.isolateModules(() => {
       jest.doMock('./future/other/user_pravite', () => {
         throw new Error('bundle unreachable');

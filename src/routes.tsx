@@ -6,13 +6,13 @@ import { createElement, type ComponentType } from 'react';
 
 import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
 import { debugLog, describeForLog } from './platform/log';
-import type { NamedRouteBuilder, RouteArguments } from './platform/navigation';
+import type { NamedRouteBuilder, RouteArgumentsOf, RouteBuilders, RouteName } from './platform/navigation';
 
-function lazyScreen<P extends object>(
+function lazyScreen<N extends RouteName, P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  propsOf: (args: RouteArguments | undefined) => P = () => ({}) as P,
-): NamedRouteBuilder {
+  propsOf: (args: RouteArgumentsOf<N> | undefined) => P = () => ({}) as P,
+): NamedRouteBuilder<N> {
   return async function buildLoadedScreen(args) {
     let screen: ComponentType<P>;
     try {
@@ -29,7 +29,7 @@ async function loadPravitePage(): Promise<ComponentType> {
   return (await import('./future/other/user_pravite')).PravitePage;
 }
 
-export const routeTable: Record<string, NamedRouteBuilder> = {
+export const routeTable: RouteBuilders = {
   homePage: () => <HomeScreenPage />,
   loginPage: lazyScreen('LoginPage', async () => {
     // The agreement is one tap away from the login screen: with its page loaded beforehand the tap
@@ -37,11 +37,16 @@ export const routeTable: Record<string, NamedRouteBuilder> = {
     loadPravitePage().catch(() => undefined);
     return (await import('./future/login_page/login_page_view')).LoginPage;
   }),
-  creatMeetPage: lazyScreen(
+  creatMeetPage: lazyScreen<'creatMeetPage', { initialName?: string }>(
     'CreatMeetPage',
     async () => (await import('./future/creat_meet_page/creat_meet_page_view')).CreatMeetPage,
     // A recent meeting opens the screen with its name.
-    (args) => (typeof args?.name === 'string' ? { initialName: args.name } : {}),
+    (args) => (args === undefined ? {} : { initialName: args.name }),
   ),
   pravitePage: lazyScreen('PravitePage', loadPravitePage),
+  meetingScanner: lazyScreen<'meetingScanner', { onMeeting: (name: string) => void }>(
+    'MeetingScannerPage',
+    async () => (await import('./future/home_screen_page/meeting_scanner_page')).MeetingScannerPage,
+    (args) => ({ onMeeting: args?.onMeeting ?? (() => undefined) }),
+  ),
 };

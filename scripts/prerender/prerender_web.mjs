@@ -63,7 +63,8 @@ export function bundleForNode({ entry, outfile, define = {}, plugins = [] }) {
     mainFields: ['browser', 'module', 'main'],
     conditions: ['browser', 'import'],
     jsx: 'automatic',
-    loader: { '.js': 'jsx' },
+    // The web QR code reader's WebAssembly is never run by a server render.
+    loader: { '.js': 'jsx', '.wasm': 'empty' },
     define: {
       __DEV__: 'false',
       'process.env.NODE_ENV': '"production"',

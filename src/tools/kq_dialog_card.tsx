@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useDialogMaxHeight } from '../platform/dialog_space';
+import { useDialogMaxHeight } from '../platform/navigation/dialog_space';
 
 export function DialogCard({
   width,

@@ -9,7 +9,7 @@ import type {
   ConferenceOptions,
 } from '../../platform/conference/conference_types';
 import { Navigation } from '../../platform/navigation';
-import { NavigatorView } from '../../platform/navigator_view';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { ToastHost } from '../../platform/toast';
 import { _HomeScreenPageState } from './home_screen_page_state';
 

@@ -5,7 +5,7 @@ import { LocalCache } from '../../config/local_cache';
 import { exitApp } from '../../platform/exit_app';
 import * as log from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
-import { NavigatorView } from '../../platform/navigator_view';
+import { NavigatorView } from '../../platform/navigation/navigator_view';
 import { _HomeScreenPageState } from './home_screen_page_state';
 import { platformPreferencesFake } from '../../platform/__fakes__/platform_preferences_fake';
 

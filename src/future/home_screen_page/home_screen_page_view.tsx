@@ -9,7 +9,9 @@ import { PrimaryButton } from '../../tools/kq_button_style';
 import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
 import { kq } from '../../tools/kq_widget_extension';
 import { _HomeScreenPageState } from './home_screen_page_state';
+import { openMeetingScanner } from './meeting_scanner_entry';
 import { RecentMeetingsSection } from './recent_meetings_section';
+import { ScanCodeButton } from './scan_code_button';
 
 const background = require('../../../assets/meet-bg.jpeg');
 const companyLogo = require('../../../assets/kaiqingyun.png');
@@ -63,6 +65,7 @@ export function HomeScreenPage() {
     <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
       <ScrollView role="main" contentContainerStyle={clearance} testID="meetConfig">
         <View style={styles.topBar} testID="home-top-bar">
+          <ScanCodeButton onPress={() => openMeetingScanner(state)} />
           <TapTarget
             onPress={() => void state.onExitPressed()}
             accessibilityRole="button"

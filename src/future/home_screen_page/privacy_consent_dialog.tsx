@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LocalCache } from '../../config/local_cache';
 import { exitApp } from '../../platform/exit_app';
 import { debugLog, describeForLog } from '../../platform/log';
-import { useDialogMaxHeight } from '../../platform/dialog_space';
+import { useDialogMaxHeight } from '../../platform/navigation/dialog_space';
+import { useSlowPartShown } from '../../platform/navigation/presence';
 import { Navigation } from '../../platform/navigation';
 import { TapTarget } from '../../platform/tap_target';
 import { useScreenScale } from '../../platform/use_screen_scale';
@@ -33,26 +33,13 @@ function TextButton({ label, color, onPress }: { label: string; color: string; o
   );
 }
 
-/**
- * False for the first render, true from the task after it: the dialog's box and buttons appear
- * in one task, the document's scroll area (which fills in over the next tasks anyway) in another.
- */
-function useMountedOneTaskAgo(): boolean {
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setMounted(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
-  return mounted;
-}
-
 /** The agreement with "不同意" and "同意"; both sides of the box follow the window's width. */
 export function PrivacyConsentDialog() {
   // Same value as Navigation.windowSize().width, but redraws when the window is resized.
   const { width } = useScreenScale();
   // In a window shorter than the box the document scrolls in less room; the buttons stay.
   const height = Math.min(width, useDialogMaxHeight());
-  const showDocument = useMountedOneTaskAgo();
+  const showDocument = useSlowPartShown();
   return (
     <View style={[styles.box, { width: width - 100, height }]} testID="privacy-consent-dialog">
       {/* Until then, an empty area of the same size holds the buttons in place. */}

@@ -1,20 +1,17 @@
 import { debugLog, describeForLog } from '../log';
 import { conferenceStage } from './conference_stage';
-import type {
-  ConferenceBridge,
-  ConferenceEvent,
-  ConferenceEventKind,
-  ConferenceListener,
-  ConferenceOptions,
-  JoinResult,
+import {
+  CONFERENCE_EVENT_KINDS,
+  type ConferenceBridge,
+  type ConferenceEvent,
+  type ConferenceEventKind,
+  type ConferenceListener,
+  type ConferenceOptions,
+  type JoinResult,
 } from './conference_types';
 import { meetingAddress } from './meeting_address';
 
-const EVENT_KINDS: ReadonlySet<string> = new Set<ConferenceEventKind>([
-  'conferenceWillJoin',
-  'conferenceJoined',
-  'conferenceTerminated',
-]);
+const EVENT_KINDS: ReadonlySet<string> = new Set(CONFERENCE_EVENT_KINDS);
 
 /**
  * Keeps the app's conference listeners and routes what the SDK reports to them: every global

@@ -1,22 +1,22 @@
-import { Component, type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Component, type ReactNode, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { useShownAfterFirstFrame } from '../after_first_frame';
+import { useOpeningPhase } from '../navigation/presence';
 import { useObservable } from '../observable';
-import { ConferenceBridgeView, ConferenceFrameSlot, startConference } from './conference_bridge';
-import { type ActiveConference, conferenceStage } from './conference_stage';
+import { ConferenceFrameSlot, ConferencePlatformView } from './conference_view';
+import { conferenceStage } from './conference_stage';
+import type { ActiveConference } from './conference_types';
 
 /**
  * Shows the running conference above every route. The app's route stack stays as it was, and the
  * view is gone before any listener hears that the conference ended.
  */
 export function ConferenceHost() {
-  useLayoutEffect(() => conferenceStage.attachHost(startConference), []);
+  useLayoutEffect(() => conferenceStage.attachHost(), []);
   const active = useObservable(conferenceStage.current);
   // The join's tap is answered in its own frame by the cover; what the conference view shows
   // over the meeting page is drawn just after that frame (on the web; phones draw it at once).
-  const viewShown = useShownAfterFirstFrame(active?.key);
-  useBackGuard(active !== null);
+  const phase = useOpeningPhase(active?.key);
   // One view for the host's whole life, hidden between conferences: the frame slot in it must
   // never move, since the web build puts the meeting page there during the tap itself, before
   // this view draws, and a frame that moves loads its page again.
@@ -26,7 +26,7 @@ export function ConferenceHost() {
       testID={active === null ? undefined : 'conference-host'}
     >
       <ConferenceFrameSlot />
-      {active === null || !viewShown ? null : <ConferenceFrame key={active.key} conference={active} />}
+      {active === null || phase !== 'shown' ? null : <ConferenceFrame key={active.key} conference={active} />}
     </View>
   );
 }
@@ -39,7 +39,7 @@ function ConferenceFrame({ conference }: { conference: ActiveConference }) {
   }, [conference.key]);
   return (
     <BridgeBoundary onError={reporter.failed}>
-      <ConferenceBridgeView conference={conference} reporter={reporter} />
+      <ConferencePlatformView conference={conference} reporter={reporter} />
     </BridgeBoundary>
   );
 }
@@ -47,24 +47,6 @@ function ConferenceFrame({ conference }: { conference: ActiveConference }) {
 // The SDK draws under the status bar; on iOS the launch names the colour of that bar.
 function coverColorOf(conference: ActiveConference): string {
   return Platform.OS === 'ios' ? conference.options.iosAppBarRGBAColor : '#000000';
-}
-
-/** While a conference shows, the system back action must not close the app's routes beneath it. */
-function useBackGuard(active: boolean): void {
-  useEffect(() => {
-    if (!active) return undefined;
-    if (Platform.OS === 'web') {
-      if (typeof window === 'undefined') return undefined;
-      const onKey = (event: KeyboardEvent) => {
-        if (event.key === 'Escape') event.stopImmediatePropagation();
-      };
-      window.addEventListener('keydown', onKey, true);
-      return () => window.removeEventListener('keydown', onKey, true);
-    }
-    // Registered after the navigator's handler, so asked first; the SDK's own handler is newer still.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, [active]);
 }
 
 interface BoundaryProps {

@@ -1,5 +1,5 @@
-import { ConferenceStage, type ConferenceStarter } from './conference_stage';
-import type { ConferenceEventKind, ConferenceOptions } from './conference_types';
+import { ConferenceStage } from './conference_stage';
+import type { ConferenceEventKind, ConferenceOptions, ConferenceStarter } from './conference_types';
 
 const SERVER = 'https://meet.example.test';
 const OPTIONS: ConferenceOptions = {
@@ -14,8 +14,8 @@ const OPTIONS: ConferenceOptions = {
 };
 const ADDRESS = `${SERVER}/weekly`;
 
-function stageWithSink() {
-  const stage = new ConferenceStage();
+function stageWithSink(start: ConferenceStarter = () => {}) {
+  const stage = new ConferenceStage(start);
   const events: [ConferenceEventKind, unknown][] = [];
   const errors: unknown[] = [];
   stage.startEventDelivery({
@@ -27,9 +27,8 @@ function stageWithSink() {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('ConferenceStage host starters', () => {
-  it('runs the latest host’s starter during the join, with the conference already current', async () => {
-    const { stage, events } = stageWithSink();
+describe('ConferenceStage starting a conference', () => {
+  it('starts it on the platform during the join, with the conference already current', async () => {
     const seenCurrent: (number | undefined)[] = [];
     // What the web build does from inside the tap: the frame is built, the join is taken.
     const start: ConferenceStarter = (conference, reporter) => {
@@ -38,25 +37,22 @@ describe('ConferenceStage host starters', () => {
       reporter.accepted();
       reporter.willJoin();
     };
-    const detachFirst = stage.attachHost(() => {
-      throw new Error('an older host is never asked');
-    });
-    stage.attachHost(start);
+    const { stage, events } = stageWithSink(start);
+    stage.attachHost();
 
     await expect(stage.join(OPTIONS, ADDRESS)).resolves.toEqual({ success: true });
     expect(seenCurrent).toEqual([stage.current.value?.key]);
     expect(events).toEqual([['conferenceWillJoin', ADDRESS]]);
-    detachFirst();
   });
 
-  it('fails the join and closes the stage when the starter throws; the error reaches error handlers', async () => {
-    const { stage, errors } = stageWithSink();
+  it('fails the join and closes the stage when the start throws; the error reaches error handlers', async () => {
     const broken = new Error('no frame');
-    const logged: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => logged.push(line));
-    stage.attachHost(() => {
+    const { stage, errors } = stageWithSink(() => {
       throw broken;
     });
+    const logged: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => logged.push(line));
+    stage.attachHost();
 
     await expect(stage.join(OPTIONS, ADDRESS)).resolves.toMatchObject({ success: false, error: broken });
     expect(stage.current.value).toBeNull();
@@ -65,17 +61,19 @@ describe('ConferenceStage host starters', () => {
     expect(logged).toEqual(['conference could not start: Error: no frame']);
   });
 
-  it('falls back to the earlier host once the latest one detaches, and refuses joins with none', async () => {
-    const { stage } = stageWithSink();
+  it('refuses joins while no host view is mounted, and starts nothing', async () => {
     const asked: string[] = [];
-    const detachA = stage.attachHost(() => asked.push('a'));
-    const detachB = stage.attachHost(() => asked.push('b'));
+    const { stage } = stageWithSink(() => asked.push('started'));
+    const detachA = stage.attachHost();
+    const detachB = stage.attachHost();
     void stage.join(OPTIONS, ADDRESS);
+    detachB();
     detachB();
     void stage.join(OPTIONS, ADDRESS);
     detachA();
 
-    expect(asked).toEqual(['b', 'a']);
+    expect(asked).toEqual(['started', 'started']);
     await expect(stage.join(OPTIONS, ADDRESS)).resolves.toMatchObject({ success: false });
+    expect(asked).toHaveLength(2);
   });
 });

@@ -1,41 +1,17 @@
 import { debugLog, describeForLog } from '../log';
+import { Navigation } from '../navigation';
 import { Observable } from '../observable';
 import type {
+  ActiveConference,
   ConferenceBridge,
   ConferenceEventKind,
   ConferenceEventSink,
   ConferenceOptions,
+  ConferenceReporter,
+  ConferenceStarter,
   JoinResult,
 } from './conference_types';
-
-/** The conference the root view is showing. A new join gets a new key, so a new mount. */
-export interface ActiveConference {
-  readonly key: number;
-  readonly options: ConferenceOptions;
-  readonly address: string;
-}
-
-/** What a platform bridge view tells the app about the one conference it shows. */
-export interface ConferenceReporter {
-  /** The SDK has taken the request: the join completes. */
-  accepted(): void;
-  willJoin(data?: unknown): void;
-  joined(data?: unknown): void;
-  /** The conference is over: the view closes, then listeners hear of it. */
-  terminated(data?: unknown): void;
-  /** An error of the event stream; the conference view stays. */
-  error(error: unknown): void;
-  /** The SDK could not take the request: the view closes and the error reaches error handlers. */
-  failed(error: unknown): void;
-  /** The request cannot be carried out, and the view stays to say so until the user leaves it. */
-  notTaken(error: unknown): void;
-}
-
-/**
- * What the host view does the moment a join puts a conference on stage, before it draws: on the
- * web the meeting page's frame starts loading from inside the tap.
- */
-export type ConferenceStarter = (conference: ActiveConference, reporter: ConferenceReporter) => void;
+import { startConference } from './conference_view';
 
 interface PendingJoin {
   readonly key: number;
@@ -43,25 +19,27 @@ interface PendingJoin {
 }
 
 /**
- * The bridge between the adapter and the conference view at the root of the app. A join puts
- * the conference on stage; the platform view behind the host reports back through a reporter.
+ * Carries the adapter's joins to the conference view at the root of the app. A join puts the
+ * conference on stage (the overlay above every route) and starts it on the platform; the
+ * platform view the host draws reports back through a reporter.
  */
 export class ConferenceStage implements ConferenceBridge {
   readonly current = new Observable<ActiveConference | null>(null);
   private _sink: ConferenceEventSink | undefined;
-  private readonly _hosts: ConferenceStarter[] = [];
+  private _hosts = 0;
   private _nextKey = 1;
   private _pendingJoin: PendingJoin | undefined;
   private readonly _mountedViews = new Set<number>();
   private readonly _afterUnmount = new Map<number, () => void>();
+
+  constructor(private readonly _start: ConferenceStarter = startConference) {}
 
   startEventDelivery(sink: ConferenceEventSink): void {
     this._sink = sink;
   }
 
   join(options: ConferenceOptions, address: string): Promise<JoinResult> {
-    const start = this._hosts.at(-1);
-    if (start === undefined) {
+    if (this._hosts === 0) {
       return Promise.resolve({ success: false, message: 'no conference view is mounted' });
     }
     this._settleJoin(this._pendingJoin?.key, { success: false, message: 'replaced by a later join' });
@@ -71,24 +49,24 @@ export class ConferenceStage implements ConferenceBridge {
       this._pendingJoin = { key, resolve };
     });
     this.current.value = conference;
+    // Above every route, so the app's stack is untouched while the conference runs.
+    Navigation.openOverlay({ key, back: () => this.leave() });
     const reporter = this.reporterFor(conference);
     try {
-      start(conference, reporter);
+      this._start(conference, reporter);
     } catch (error) {
       reporter.failed(error);
     }
     return result;
   }
 
-  /**
-   * The root host view calls this while it is mounted; joins need one to show the conference.
-   * The latest host's `start` runs at each join.
-   */
-  attachHost(start: ConferenceStarter = () => {}): () => void {
-    this._hosts.push(start);
+  /** The root host view calls this while it is mounted; joins need one to show the conference. */
+  attachHost(): () => void {
+    this._hosts += 1;
+    let attached = true;
     return () => {
-      const at = this._hosts.lastIndexOf(start);
-      if (at >= 0) this._hosts.splice(at, 1);
+      if (attached) this._hosts -= 1;
+      attached = false;
     };
   }
 
@@ -135,7 +113,7 @@ export class ConferenceStage implements ConferenceBridge {
     };
   }
 
-  /** The user left from outside the conference view (the browser's Back): it ends as a hang-up does. */
+  /** The user left from outside the conference view (Back): it ends as a hang-up does. */
   leave(): void {
     const active = this.current.value;
     if (active === null) return;
@@ -146,6 +124,7 @@ export class ConferenceStage implements ConferenceBridge {
 
   private _closeThen(key: number, next: () => void): void {
     this.current.value = null;
+    Navigation.closeOverlay(key);
     if (this._mountedViews.has(key)) this._afterUnmount.set(key, next);
     else void Promise.resolve().then(next);
   }

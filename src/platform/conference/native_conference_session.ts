@@ -1,6 +1,6 @@
 import { debugLog, describeForLog } from '../log';
 import { Observable } from '../observable';
-import type { ConferenceReporter } from './conference_stage';
+import type { ConferenceReporter } from './conference_types';
 import { type ConnectionPhase, WEB_SESSION_TIMINGS } from './web_conference_session';
 
 /**

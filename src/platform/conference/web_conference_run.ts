@@ -1,5 +1,5 @@
 import { showToast } from '../toast';
-import type { ActiveConference, ConferenceReporter } from './conference_stage';
+import type { ActiveConference, ConferenceReporter } from './conference_types';
 import { externalApiDomain, externalApiOptionsOf, externalApiScriptUrl } from './external_api_options';
 import {
   type ExternalApi,

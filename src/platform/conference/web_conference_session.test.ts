@@ -1,4 +1,4 @@
-import type { ConferenceReporter } from './conference_stage';
+import type { ConferenceReporter } from './conference_types';
 import { WEB_SESSION_TIMINGS, WebConferenceSession } from './web_conference_session';
 
 const { readyWithinMs, leftAloneMs } = WEB_SESSION_TIMINGS;

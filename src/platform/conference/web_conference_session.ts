@@ -1,6 +1,6 @@
 import { debugLog, describeForLog } from '../log';
 import { Observable } from '../observable';
-import type { ConferenceReporter } from './conference_stage';
+import type { ConferenceReporter } from './conference_types';
 
 /** What the conference view shows over the meeting page. */
 export type ConnectionPhase = 'connecting' | 'ready' | 'unreachable';

@@ -1,11 +1,11 @@
-// The bundler picks conference_bridge.native.tsx or conference_bridge.web.tsx; both have this shape.
+// The bundler picks conference_view.native.tsx or conference_view.web.tsx; both have this shape.
 import type { ReactElement } from 'react';
 
-import type { ConferenceBridgeProps } from './conference_bridge_types';
-import type { ConferenceStarter } from './conference_stage';
+import type { ConferenceViewProps } from './conference_view_props';
+import type { ConferenceStarter } from './conference_types';
 
 /** Runs one conference: the host mounts it for each join, on top of the frame slot. */
-export declare function ConferenceBridgeView(props: ConferenceBridgeProps): ReactElement | null;
+export declare function ConferencePlatformView(props: ConferenceViewProps): ReactElement | null;
 
 /** Where the platform keeps what a conference shows beneath the view; the host never remounts it. */
 export declare function ConferenceFrameSlot(): ReactElement | null;

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { CONFERENCE_SCREEN_AFTER_MS, jitsiSdkFake } from './__fakes__/jitsi_sdk_fake';
 import { ConferenceAdapter } from './conference_adapter';
+import { Navigation } from '../navigation';
+import { NavigatorView } from '../navigation/navigator_view';
+import { AppSafeAreaProvider } from '../safe_area';
 import { ConferenceHost } from './conference_host';
 import type { ConferenceOptions, JoinResult } from './conference_types';
 
@@ -22,8 +25,15 @@ const options: ConferenceOptions = {
 
 let events: string[];
 
+// The root as the app has it: Back is heard by the navigator, the conference covers it.
 async function join(): Promise<JoinResult> {
-  render(<ConferenceHost />);
+  Navigation.install(<Text>首页</Text>, {});
+  render(
+    <AppSafeAreaProvider>
+      <NavigatorView />
+      <ConferenceHost />
+    </AppSafeAreaProvider>,
+  );
   let result: JoinResult | undefined;
   await act(async () => {
     result = await ConferenceAdapter.join(options, {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { currentScreenScale } from './screen_scale';
+import { currentScreenScale } from '../screen_scale';
+import type { NamedRouteBuilder, RouteArgumentsOf, RouteBuilders, RouteName } from './route_table';
 
 /**
  * One stack of routes: pages and dialogs alike. Popping closes whatever is on top,
@@ -12,7 +13,7 @@ export interface Route {
   readonly key: number;
   readonly kind: RouteKind;
   /** The route table's name for screens opened by name. */
-  readonly name?: string;
+  readonly name?: RouteName;
   readonly element: ReactElement;
   /** Dialogs only: a tap outside the content closes it. */
   readonly barrierDismissible: boolean;
@@ -27,21 +28,26 @@ export interface DialogOptions {
   accessibilityLabel?: string;
 }
 
-export interface NamedPushOptions {
+export interface NamedPushOptions<N extends RouteName> {
   /** The modal page presentation instead of the normal page transition. */
   fullscreenDialog?: boolean;
-  arguments?: RouteArguments;
+  arguments?: RouteArgumentsOf<N>;
 }
 
-/** Builds a named route's screen; a screen that could not be loaded gives null. */
-export type NamedRouteBuilder = (args?: RouteArguments) => ReactElement | Promise<ReactElement | null>;
-
-/** What an opening hands to the screen it builds; the route table checks it. */
-export type RouteArguments = Readonly<Record<string, unknown>>;
+/**
+ * What covers every route while it shows: the running conference. The route stack beneath stays
+ * as it was; Back reaches the overlay first.
+ */
+export interface OverlayEntry {
+  readonly key: number;
+  /** The system's Back (or the browser's) while the overlay shows. */
+  back(): void;
+}
 
 let nextKey = 1;
 let routes: readonly Route[] = [];
-let namedRoutes: Record<string, NamedRouteBuilder> = {};
+let namedRoutes: Partial<RouteBuilders> = {};
+let overlay: OverlayEntry | null = null;
 const listeners = new Set<() => void>();
 
 function setRoutes(next: readonly Route[]): void {
@@ -53,7 +59,7 @@ function makeRoute(
   kind: RouteKind,
   element: ReactElement,
   barrierDismissible = false,
-  name?: string,
+  name?: RouteName,
 ): [Route, Promise<void>] {
   let resolve!: () => void;
   const closed = new Promise<void>((done) => {
@@ -68,23 +74,27 @@ function isSameScreenOnTop(element: ReactElement): boolean {
   return top !== undefined && top.kind !== 'dialog' && top.element.type === element.type;
 }
 
-function pushRoute(kind: RouteKind, element: ReactElement, name?: string): Promise<void> {
+function pushRoute(kind: RouteKind, element: ReactElement, name?: RouteName): Promise<void> {
   if (isSameScreenOnTop(element)) return Promise.resolve();
   const [route, closed] = makeRoute(kind, element, false, name);
   setRoutes([...routes, route]);
   return closed;
 }
 
-async function buildNamed(name: string, args?: RouteArguments): Promise<ReactElement | null> {
-  const build = namedRoutes[name];
+async function buildNamed<N extends RouteName>(
+  name: N,
+  args?: RouteArgumentsOf<N>,
+): Promise<ReactElement | null> {
+  const build = namedRoutes[name] as NamedRouteBuilder<N> | undefined;
   if (!build) throw new Error(`Unknown route ${name}`);
   return build(args);
 }
 
 export const Navigation = {
   /** Installs the initial screen and the named routes; the stack starts with that screen alone. */
-  install(initial: ReactElement, table: Record<string, NamedRouteBuilder>): void {
+  install(initial: ReactElement, table: Partial<RouteBuilders>): void {
     namedRoutes = table;
+    overlay = null;
     const [route] = makeRoute('page', initial);
     setRoutes([route]);
   },
@@ -103,14 +113,14 @@ export const Navigation = {
    * Opens the named route; a screen that still has to load is loaded first, and one that cannot
    * be loaded changes nothing. Completes when the route is popped.
    */
-  async pushNamed(name: string, options: NamedPushOptions = {}): Promise<void> {
+  async pushNamed<N extends RouteName>(name: N, options: NamedPushOptions<N> = {}): Promise<void> {
     const element = await buildNamed(name, options.arguments);
     if (!element) return;
     return pushRoute(options.fullscreenDialog ? 'fullscreenDialog' : 'page', element, name);
   },
 
   /** Whether the route on top was opened by this name. */
-  isNamedOnTop(name: string): boolean {
+  isNamedOnTop(name: RouteName): boolean {
     return routes[routes.length - 1]?.name === name;
   },
 
@@ -132,7 +142,7 @@ export const Navigation = {
    * still has to load is loaded first, and one that cannot be loaded changes nothing.
    * Completes when the new route is popped.
    */
-  async popAndPushNamed(name: string): Promise<void> {
+  async popAndPushNamed(name: RouteName): Promise<void> {
     const element = await buildNamed(name);
     if (!element) return;
     Navigation.pop();
@@ -166,6 +176,26 @@ export const Navigation = {
   dismissBarrier(key: number): void {
     const top = routes[routes.length - 1];
     if (top?.key === key && top.barrierDismissible) Navigation.pop();
+  },
+
+  /** Puts an entry above every route (the conference); it stays until closed by its key. */
+  openOverlay(entry: OverlayEntry): void {
+    overlay = entry;
+    listeners.forEach((listener) => listener());
+  },
+
+  closeOverlay(key: number): void {
+    if (overlay?.key !== key) return;
+    overlay = null;
+    listeners.forEach((listener) => listener());
+  },
+
+  overlay(): OverlayEntry | null {
+    return overlay;
+  },
+
+  hasOverlay(): boolean {
+    return overlay !== null;
   },
 
   /** The root's available size in logical pixels. */

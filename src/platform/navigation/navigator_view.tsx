@@ -14,11 +14,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { useBackSources } from './back';
 import { CoveredView } from './covered_view';
 import { DialogLayer } from './dialog_layer';
-import { Navigation, type Route, type RouteKind } from './navigation';
+import { Navigation, type Route, type RouteKind } from './route_stack';
 
 /** What each native screen is told: which route it draws and how it comes and goes. */
 type StackParams = { route: { routeKey: number; kind: Exclude<RouteKind, 'dialog'> } };
@@ -67,20 +68,13 @@ function StackRoute({ route }: NativeStackScreenProps<StackParams, 'route'>) {
   );
 }
 
-/** Android's back closes the top route, dialogs first; on the home screen it leaves the app. */
-function useHardwareBack(): void {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => Navigation.pop());
-    return () => subscription.remove();
-  }, []);
-}
-
 export function NavigatorView() {
   const routes = useRoutes();
   const pages = routes.filter((route) => route.kind !== 'dialog');
   const dialogs = routes.filter((route) => route.kind === 'dialog');
+  const covered = useSyncExternalStore(Navigation.subscribe, Navigation.hasOverlay, Navigation.hasOverlay);
   const expected = useRef<string[]>(pages.map(stackKeyOf));
-  useHardwareBack();
+  useBackSources();
 
   const wanted = pages.map(stackKeyOf).join('\n');
   useEffect(() => {
@@ -103,7 +97,7 @@ export function NavigatorView() {
   };
 
   return (
-    <View style={styles.fill}>
+    <CoveredView covered={covered} style={styles.fill}>
       <CoveredView covered={dialogs.length > 0} style={styles.fill}>
         <NavigationContainer
           ref={navigationRef}
@@ -129,7 +123,7 @@ export function NavigatorView() {
         </NavigationContainer>
       </CoveredView>
       <DialogLayer dialogs={dialogs} />
-    </View>
+    </CoveredView>
   );
 }
 

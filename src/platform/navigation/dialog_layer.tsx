@@ -6,16 +6,15 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useShownAfterFirstFrame } from './after_first_frame';
 import { CoveredView } from './covered_view';
 import { useDialogFocus } from './dialog_focus';
 import { DIALOG_VERTICAL_MARGIN, DialogSpaceContext } from './dialog_space';
-import { useKeyboardHeight } from './keyboard_height';
-import { useDialogsLeavingAfterFrame } from './leaving_dialogs';
-import { Navigation, type Route } from './navigation';
-import { useSafeAreaInsets } from './safe_area';
-import { TapTarget } from './tap_target';
-import { useScreenScale } from './use_screen_scale';
+import { useKeyboardHeight } from '../keyboard_height';
+import { useLeavingEntries, useOpeningPhase } from './presence';
+import { Navigation, type Route } from './route_stack';
+import { useSafeAreaInsets } from '../safe_area';
+import { TapTarget } from '../tap_target';
+import { useScreenScale } from '../use_screen_scale';
 
 interface DialogRouteProps {
   route: Route;
@@ -32,8 +31,8 @@ interface DialogRouteProps {
 // it held that frame back by about 100 ms at 4x CPU.
 function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRouteProps) {
   const dialog = useRef<View>(null);
-  useDialogFocus(dialog, isTop);
-  const shown = useShownAfterFirstFrame();
+  const focusProps = useDialogFocus(dialog, isTop);
+  const phase = useOpeningPhase();
   return (
     <CoveredView covered={!isTop} leaving={leaving} style={StyleSheet.absoluteFill}>
       <TapTarget
@@ -46,6 +45,7 @@ function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRout
       <View style={[styles.centre, clearance]} pointerEvents="box-none">
         <View
           ref={dialog}
+          {...focusProps}
           role="dialog"
           aria-modal
           accessibilityViewIsModal
@@ -54,7 +54,7 @@ function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRout
           style={styles.dialog}
         >
           <DialogSpaceContext.Provider value={maxHeight}>
-            {shown ? route.element : null}
+            {phase === 'shown' ? route.element : null}
           </DialogSpaceContext.Provider>
         </View>
       </View>
@@ -66,7 +66,7 @@ export function DialogLayer({ dialogs }: { dialogs: readonly Route[] }) {
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const { height } = useScreenScale();
-  const leaving = useDialogsLeavingAfterFrame(dialogs);
+  const leaving = useLeavingEntries(dialogs);
   if (dialogs.length === 0 && leaving.length === 0) return null;
   const bottom = Math.max(insets.bottom, keyboard);
   const maxHeight = Math.max(0, height - insets.top - bottom - 2 * DIALOG_VERTICAL_MARGIN);

@@ -1,11 +1,12 @@
 import { JitsiMeeting, type JitsiEventListeners } from '@jitsi/react-native-sdk';
 import { Component, type ReactNode, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useBackFirst } from '../navigation/back';
 import { useObservable } from '../observable';
 import { conferenceConfigOf } from './conference_config';
-import type { ConferenceBridgeProps } from './conference_bridge_types';
-import type { ConferenceStarter } from './conference_stage';
+import type { ConferenceViewProps } from './conference_view_props';
+import type { ConferenceStarter } from './conference_types';
 import { ConnectionStatusView } from './connection_status_view';
 import { NativeConferenceSession } from './native_conference_session';
 
@@ -18,41 +19,11 @@ function listenersFor(session: NativeConferenceSession): JitsiEventListeners {
   };
 }
 
-// BackHandler asks the newest handler first. The host's guard registers in the same commit as this
-// view, after it, and the SDK's conference screen registers its own Back handler when it mounts,
-// some time later: while the view is covered, ours is put back on top so that Back ends the
-// conference instead of reaching the SDK (which on Android takes the covered screen into
-// picture-in-picture).
-const BACK_HANDLER_REFRESH_MS = 500;
-
-/** While the SDK's view is covered, Back ends the conference; once it shows, Back is the SDK's. */
-function useBackLeavesWhileCovered(session: NativeConferenceSession, covered: boolean): void {
-  useEffect(() => {
-    if (!covered) return undefined;
-    const onBack = () => {
-      session.leave();
-      return true;
-    };
-    let subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    const putOnTop = () => {
-      subscription.remove();
-      subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-    };
-    const afterCommit = setTimeout(putOnTop, 0);
-    const refresh = setInterval(putOnTop, BACK_HANDLER_REFRESH_MS);
-    return () => {
-      clearTimeout(afterCommit);
-      clearInterval(refresh);
-      subscription.remove();
-    };
-  }, [session, covered]);
-}
-
 /**
  * Runs one conference in the Jitsi Meet SDK's own view. The SDK reads its props once. Until the
  * SDK says it is joining, "正在连接会议…" covers its view, as on the web.
  */
-export function ConferenceBridgeView({ conference, reporter }: ConferenceBridgeProps) {
+export function ConferencePlatformView({ conference, reporter }: ConferenceViewProps) {
   const { options } = conference;
   const [session] = useState(() => new NativeConferenceSession(reporter));
   const [props] = useState(() => ({
@@ -66,7 +37,8 @@ export function ConferenceBridgeView({ conference, reporter }: ConferenceBridgeP
   }));
   const phase = useObservable(session.phase);
   const covered = phase !== 'ready';
-  useBackLeavesWhileCovered(session, covered);
+  // While the SDK's view is covered, Back ends the conference; once it shows, Back is the SDK's.
+  useBackFirst(covered);
 
   useEffect(() => {
     session.start();

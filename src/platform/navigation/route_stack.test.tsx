@@ -1,5 +1,5 @@
-import { ControllerRegistry } from './controller_registry';
-import { Navigation } from './navigation';
+import { ControllerRegistry } from '../controller_registry';
+import { Navigation } from './route_stack';
 
 function Home() {
   return null;

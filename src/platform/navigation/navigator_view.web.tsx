@@ -3,29 +3,15 @@
  * and the dialogs above them. Only the top route is reachable; the browser's Back closes it,
  * and so does Escape.
  */
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { notifyPageTakenOver } from '../prerendered_page';
+import { notifyPageTakenOver } from '../../prerendered_page';
+import { useBackSources } from './back';
 import { CoveredView } from './covered_view';
 import { DialogLayer } from './dialog_layer';
-import { Navigation, type Route } from './navigation';
+import { Navigation, type Route } from './route_stack';
 import { RouteEntrance } from './route_entrance';
-import { mirrorRoutesInHistory } from './web_history';
-
-function useBrowserBack(): void {
-  useEffect(() => {
-    const stopMirroring = mirrorRoutesInHistory();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') Navigation.pop();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      stopMirroring();
-    };
-  }, []);
-}
 
 function PageRoute({ route, first, covered }: { route: Route; first: boolean; covered: boolean }) {
   const kind = first ? 'none' : route.kind === 'fullscreenDialog' ? 'slideFromBottom' : 'slideFromRight';
@@ -40,14 +26,15 @@ function PageRoute({ route, first, covered }: { route: Route; first: boolean; co
 
 export function NavigatorView() {
   const routes = useSyncExternalStore(Navigation.subscribe, Navigation.routes, Navigation.routes);
-  useBrowserBack();
+  const covered = useSyncExternalStore(Navigation.subscribe, Navigation.hasOverlay, Navigation.hasOverlay);
+  useBackSources();
   // The first commit has taken a pre-rendered page over: taps held until now may go.
   useLayoutEffect(notifyPageTakenOver, []);
   const pages = routes.filter((route) => route.kind !== 'dialog');
   const dialogs = routes.filter((route) => route.kind === 'dialog');
   const topPage = pages[pages.length - 1];
   return (
-    <View style={styles.stack}>
+    <CoveredView covered={covered} style={styles.stack}>
       {pages.map((route, index) => (
         <PageRoute
           key={route.key}
@@ -57,7 +44,7 @@ export function NavigatorView() {
         />
       ))}
       <DialogLayer dialogs={dialogs} />
-    </View>
+    </CoveredView>
   );
 }
 

@@ -1,7 +1,7 @@
-import type { ActiveConference, ConferenceReporter } from './conference_stage';
+import type { ActiveConference, ConferenceReporter } from './conference_types';
 
 /** What the host gives the platform view that runs one conference. */
-export interface ConferenceBridgeProps {
+export interface ConferenceViewProps {
   conference: ActiveConference;
   reporter: ConferenceReporter;
 }

@@ -7,15 +7,10 @@
  * restyled each of its 900 elements, about 20 ms of its closing tap at 4x CPU; with its contents
  * skipped (`content-visibility: hidden`) the browser restyles only the view itself.
  */
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export interface CoveredViewProps {
-  covered: boolean;
-  leaving?: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { CoveredViewProps } from './covered_view_props';
 
 export function CoveredView({ covered, leaving = false, style, children }: CoveredViewProps) {
   const node = useRef<View>(null);

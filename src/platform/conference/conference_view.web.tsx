@@ -2,8 +2,8 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../observable';
-import type { ConferenceBridgeProps } from './conference_bridge_types';
-import type { ConferenceStarter } from './conference_stage';
+import type { ConferenceViewProps } from './conference_view_props';
+import type { ConferenceStarter } from './conference_types';
 import { ConnectionStatusView } from './connection_status_view';
 import { WebConferenceRun } from './web_conference_run';
 
@@ -26,13 +26,13 @@ export const startConference: ConferenceStarter = (conference, reporter) => {
   currentRun = new WebConferenceRun(conference, reporter, frameSlot);
 };
 
-function runOf({ conference, reporter }: ConferenceBridgeProps): WebConferenceRun {
+function runOf({ conference, reporter }: ConferenceViewProps): WebConferenceRun {
   if (currentRun?.conference.key !== conference.key) startConference(conference, reporter);
   return currentRun!;
 }
 
 /** Covers the meeting page in the frame slot until it is ready, or says that it cannot be reached. */
-export function ConferenceBridgeView(props: ConferenceBridgeProps) {
+export function ConferencePlatformView(props: ConferenceViewProps) {
   const [run] = useState(() => runOf(props));
   const phase = useObservable(run.session.phase);
 

@@ -2,10 +2,10 @@
  * Keyboard focus of a dialog: it moves into the dialog when it opens, Tab and Shift+Tab cycle
  * inside it while it is on top, and it goes back where it was when the dialog closes.
  */
-import { type RefObject, useLayoutEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import { useLayoutEffect, useRef } from 'react';
 
-import { runAfterNextFrame } from './after_first_frame';
+import type { DialogFocusProps, UseDialogFocus } from './dialog_focus_contract';
+import { runAfterNextFrame } from './presence';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -16,7 +16,7 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
   );
 }
 
-export function useDialogFocus(dialog: RefObject<View | null>, isTop: boolean): void {
+export const useDialogFocus: UseDialogFocus = (dialog, isTop) => {
   const top = useRef(isTop);
   useLayoutEffect(() => {
     top.current = isTop;
@@ -66,4 +66,7 @@ export function useDialogFocus(dialog: RefObject<View | null>, isTop: boolean): 
       }, 0);
     };
   }, [dialog]);
-}
+  return NO_PROPS;
+};
+
+const NO_PROPS: DialogFocusProps = {};

@@ -1,10 +1,9 @@
 /**
  * The browser's history mirrors what is open: one entry above the page the app started on for
- * every route above home, dialogs included, and one for a running conference. Back closes the
+ * every route above home, dialogs included, and one for the overlay (a running conference). Back closes the
  * top one; Forward cannot bring back what was closed and is undone; a reload starts at home.
  */
-import { conferenceStage } from './conference/conference_stage';
-import { Navigation } from './navigation';
+import { Navigation } from './route_stack';
 
 const DEPTH_KEY = 'kqOpenRoutes';
 
@@ -15,20 +14,14 @@ function depthOf(state: unknown): number {
 }
 
 function openDepth(): number {
-  return Navigation.routes().length - 1 + (conferenceStage.current.value === null ? 0 : 1);
+  return Navigation.routes().length - 1 + (Navigation.overlay() === null ? 0 : 1);
 }
 
-/** The conference covers every route, so it is the one Back closes first. */
-function closeTop(): boolean {
-  if (conferenceStage.current.value !== null) {
-    conferenceStage.leave();
-    return true;
-  }
-  return Navigation.pop();
-}
-
-/** Starts mirroring; returns the function that stops it. */
-export function mirrorRoutesInHistory(history: History = window.history): () => void {
+/** Starts mirroring; the browser's Back calls `closeTop`. Returns the function that stops it. */
+export function mirrorRoutesInHistory(
+  closeTop: () => boolean,
+  history: History = window.history,
+): () => void {
   let entry = depthOf(history.state);
   // history.go() answers later, with a popstate of its own; until then the entry is in flux.
   let awaitedMoves = 0;
@@ -66,12 +59,11 @@ export function mirrorRoutesInHistory(history: History = window.history): () => 
   } else {
     history.replaceState({ [DEPTH_KEY]: 0 }, '');
   }
+  // The overlay's coming and going is heard here too.
   const stopRoutes = Navigation.subscribe(reconcile);
-  const stopConference = conferenceStage.current.subscribe(reconcile);
   reconcile();
   return () => {
     window.removeEventListener('popstate', onPopState);
     stopRoutes();
-    stopConference();
   };
 }
