@@ -40,6 +40,7 @@ export const ONE_COPY = [
   'react-native',
   'react-native-screens',
   'react-native-safe-area-context',
+  'react-native-svg',
   '@react-navigation/native',
   '@react-navigation/core',
   '@react-navigation/elements',

@@ -58,8 +58,8 @@ const PEERS = {
   },
   'react-native-svg': {
     sdk: '15.15.5',
-    take: 'sdk',
-    reason: 'only the SDK draws with it; Expo 56 pins 15.15.4, a patch behind',
+    take: 'ours',
+    reason: 'the meeting QR code is drawn with it; 15.15.4 is Expo 56’s pin, a patch apart',
   },
   'react-native-get-random-values': {
     sdk: '1.11.0',

@@ -38,6 +38,7 @@ import {
   type MeetingTokenOutcome,
   postMeetingTokenRequest,
 } from './meeting_token_request';
+import { showMeetingQr } from './show_meeting_qr';
 
 const NAME_MISSING_TOAST = '请点击进入会议，输入会议名称';
 
@@ -146,6 +147,14 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     if (name === undefined) return;
     const link = meetingLink(meetingHostUrl(), name);
     await shareText(invitationMessage(name, link), () => this._copyInvitation(link));
+  }
+
+  /** "会议二维码": the invitation link as a code for others to scan off this screen. */
+  onMeetingQrPressed(): void {
+    const name = this._nameToShare();
+    if (name === undefined) return;
+    const link = meetingLink(meetingHostUrl(), name);
+    void showMeetingQr(name, link, () => this._whyReplyIsLate() === undefined);
   }
 
   private _copyInvitation(link: string): void {

@@ -26,6 +26,7 @@ export function CreatMeetPage({ initialName }: { initialName?: string }) {
           />
           <PrimaryButton label="复制会邀" onPress={() => state.onCopyInvitationPressed()} wide />
           <PrimaryButton label="分享会邀" onPress={() => void state.onShareInvitationPressed()} wide />
+          <PrimaryButton label="会议二维码" onPress={() => state.onMeetingQrPressed()} wide />
           <PrimaryButton
             label="进入会议"
             onPress={() => void state.onEnterMeetingPressed()}
