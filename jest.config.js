@@ -6,19 +6,23 @@ const shared = {
     '^react-native-webview$': '<rootDir>/src/platform/__fakes__/react_native_webview_fake.tsx',
     '^@jitsi/react-native-sdk$': '<rootDir>/src/platform/conference/__fakes__/jitsi_sdk_fake.tsx',
     '^expo-secure-store$': '<rootDir>/src/platform/__fakes__/expo_secure_store_fake.ts',
+    '^@react-native-community/netinfo$': '<rootDir>/src/platform/__fakes__/netinfo_fake.ts',
     '/modules/platform-preferences$': '<rootDir>/src/platform/__fakes__/platform_preferences_fake.ts',
   },
 };
 
 // The platform files whose libraries answer per OS (permissions, exit, the secure store, the
-// native stack, the conference bridge, the camera's code scanner) also run under each phone
-// preset, which inlines Platform.OS and resolves .android/.ios files as the phone's bundler does.
+// native stack, the conference bridge, the camera's code scanner, the network state) also run under
+// each phone preset, which inlines Platform.OS and resolves .android/.ios files as the phone's
+// bundler does.
 const PER_OS_TESTS = [
   '<rootDir>/src/platform/permissions.test.ts',
   '<rootDir>/src/platform/phone_platform.test.ts',
   '<rootDir>/src/platform/navigation/navigator_view.test.tsx',
   '<rootDir>/src/platform/conference/conference_*.test.ts?(x)',
   '<rootDir>/src/future/home_screen_page/meeting_scanner.test.tsx',
+  '<rootDir>/src/platform/network_state.test.ts',
+  '<rootDir>/src/future/meeting_launch/offline_launch.test.tsx',
 ];
 
 module.exports = {

@@ -38,8 +38,8 @@ const PEERS = {
   },
   '@react-native-community/netinfo': {
     sdk: '11.5.2',
-    take: 'sdk',
-    reason: 'only the SDK uses it; Expo 56 pins 12.0.1, a major release Jitsi has not shipped',
+    take: 'ours',
+    reason: 'the offline check of our joins uses it at Expo 56’s 12.0.1, whose JavaScript is 11.5.2’s',
   },
   '@react-native-community/slider': {
     sdk: '5.1.2',

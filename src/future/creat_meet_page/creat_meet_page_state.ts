@@ -9,6 +9,7 @@ import { ConferenceAdapter } from '../../platform/conference/conference_adapter'
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
+import { deviceReportsNoNetwork } from '../../platform/network_state';
 import { Observable } from '../../platform/observable';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
 import { shareText } from '../../platform/share';
@@ -23,6 +24,7 @@ import { encodeRoom } from '../meeting_launch/conference_options';
 import { meetingLink } from '../meeting_launch/invitation_link';
 import { MEETING_NAME_INVALID_TOAST, meetingNameProblem } from '../meeting_launch/meeting_name_check';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
+import { NO_NETWORK_TOAST } from '../meeting_launch/no_network';
 import {
   limitLength,
   MAX_MEETING_NAME_LENGTH,
@@ -31,7 +33,11 @@ import {
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
 import { invitationMessage } from './invitation_message';
 import { MeetingNameDialog } from './meeting_name_dialog';
-import { encodeMeetingTokenRequest, postMeetingTokenRequest } from './meeting_token_request';
+import {
+  encodeMeetingTokenRequest,
+  type MeetingTokenOutcome,
+  postMeetingTokenRequest,
+} from './meeting_token_request';
 import { showMeetingQr } from './show_meeting_qr';
 
 const NAME_MISSING_TOAST = '请点击进入会议，输入会议名称';
@@ -185,10 +191,10 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       return;
     }
     this._setTokenRequests(this._tokenRequests + 1);
-    const outcome = await postMeetingTokenRequest(
-      meetingHostUrl(),
-      encodeMeetingTokenRequest(token, loginName, name),
-    ).finally(() => this._setTokenRequests(this._tokenRequests - 1));
+    const outcome = await this._tokenUnlessOffline(token, loginName, name).finally(() =>
+      this._setTokenRequests(this._tokenRequests - 1),
+    );
+    if (outcome === undefined) return;
     if (outcome.kind === 'failed') {
       debugLog(outcome.logLine);
       return;
@@ -209,16 +215,24 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     }
   }
 
+  /** The meeting host's answer, or nothing (the user told why) when the device reports no network. */
+  private async _tokenUnlessOffline(
+    token: string | undefined,
+    loginName: string | undefined,
+    name: string,
+  ): Promise<MeetingTokenOutcome | undefined> {
+    if (await deviceReportsNoNetwork()) {
+      // Nothing goes out. A name the launch would refuse is named first, as on the join road.
+      if (!this._nameRefused(name)) showToast(NO_NETWORK_TOAST);
+      return undefined;
+    }
+    return postMeetingTokenRequest(meetingHostUrl(), encodeMeetingTokenRequest(token, loginName, name));
+  }
+
   /** Launches the created meeting with the issued token, the name as subject and the account shown. */
   async _creatMeeting(): Promise<void> {
     const name = this._meetNameController.text;
-    const problem = meetingNameProblem(name);
-    if (problem !== undefined) {
-      this._showConfreceNameInput();
-      // A name too short only brings the dialog back; one that names no room says why.
-      if (problem === 'noRoom') showToast(MEETING_NAME_INVALID_TOAST);
-      return;
-    }
+    if (this._nameRefused(name)) return;
     debugLog('------>>>>>' + name);
     debugLog('------>>>>>' + encodeRoom(name));
     const options = await createRoadOptions(name, this._meetToken);
@@ -227,6 +241,16 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       onTerminated: () => this._setInMeeting(false),
       recent: { name, road: 'create' },
     });
+  }
+
+  /** Brings the name dialog back when `name` cannot be launched; true when it did. */
+  private _nameRefused(name: string): boolean {
+    const problem = meetingNameProblem(name);
+    if (problem === undefined) return false;
+    this._showConfreceNameInput();
+    // A name too short only brings the dialog back; one that names no room says why.
+    if (problem === 'noRoom') showToast(MEETING_NAME_INVALID_TOAST);
+    return true;
   }
 
   /** Why a reply no longer belongs to what the user sees, or undefined while it still does. */

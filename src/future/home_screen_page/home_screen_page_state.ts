@@ -11,6 +11,7 @@ import { Observable } from '../../platform/observable';
 import type { DevicePermission } from '../../platform/permissions';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
 import { appOrigin, listenForIncomingLinks } from '../../platform/incoming_links';
+import { deviceReportsNoNetwork } from '../../platform/network_state';
 import { showToast } from '../../platform/toast';
 import {
   launchConference,
@@ -22,6 +23,7 @@ import { buildHomeRoadOptions } from '../meeting_launch/conference_options';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
 import { LINK_TOO_LONG_TOAST, parseMeetingLink } from '../meeting_launch/meeting_link_parser';
 import { MEETING_NAME_INVALID_TOAST, meetingNameProblem } from '../meeting_launch/meeting_name_check';
+import { NO_NETWORK_TOAST } from '../meeting_launch/no_network';
 import type { RecentMeeting } from '../meeting_launch/recent_meetings';
 import {
   clearRecentMeetings,
@@ -124,12 +126,19 @@ export class _HomeScreenPageState {
     void this._joinMeeting();
   }
 
-  /** Launches an anonymous join of the typed meeting. The dialog stays open beneath the conference. */
+  /**
+   * Launches an anonymous join of the typed meeting. The dialog stays open beneath the conference.
+   * The name is checked before the network, so a wrong name is named whatever the connection.
+   */
   async _joinMeeting(): Promise<void> {
     const name = this._joinNameController.text;
     if (meetingNameProblem(name) !== undefined) {
       this._showConfrenceInput();
       showToast(MEETING_NAME_INVALID_TOAST);
+      return;
+    }
+    if (await deviceReportsNoNetwork()) {
+      showToast(NO_NETWORK_TOAST);
       return;
     }
     await launchConference(buildHomeRoadOptions(name, meetingHostUrl()), { recent: { name, road: 'join' } });

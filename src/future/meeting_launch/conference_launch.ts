@@ -10,15 +10,20 @@ import type {
 } from '../../platform/conference/conference_types';
 import { runWhenIdle } from '../../platform/idle';
 import { debugLog, describeForLog } from '../../platform/log';
+import { prepareNetworkState } from '../../platform/network_state';
 import { buildCreateRoadOptions, describeOptionsForLog } from './conference_options';
 import { meetingHostUrl } from './meeting_host';
 import { markPerformance } from './performance_marks';
 import type { RecentRoad } from './recent_meetings';
 import { recordRecentMeeting } from './recent_meetings_store';
 
-/** A launch is near (its name dialog or screen is open): get the conference ready ahead of the tap. */
+/**
+ * A launch is near (its name dialog or screen is open): get the conference and the network check
+ * ready ahead of the tap.
+ */
 export function prepareLaunch(): void {
   prepareConference(meetingHostUrl());
+  prepareNetworkState();
 }
 
 interface LaunchHooks {
