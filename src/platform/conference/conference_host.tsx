@@ -1,4 +1,4 @@
-import { Component, type ReactNode, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useOpeningPhase } from '../navigation/presence';
@@ -6,6 +6,7 @@ import { useObservable } from '../observable';
 import { ConferenceFrameSlot, ConferencePlatformView } from './conference_view';
 import { conferenceStage } from './conference_stage';
 import type { ActiveConference } from './conference_types';
+import { RenderFailureBoundary } from './render_failure_boundary';
 
 /**
  * Shows the running conference above every route. The app's route stack stays as it was, and the
@@ -38,37 +39,15 @@ function ConferenceFrame({ conference }: { conference: ActiveConference }) {
     return () => conferenceStage.viewUnmounted(conference.key);
   }, [conference.key]);
   return (
-    <BridgeBoundary onError={reporter.failed}>
+    <RenderFailureBoundary onError={reporter.failed}>
       <ConferencePlatformView conference={conference} reporter={reporter} />
-    </BridgeBoundary>
+    </RenderFailureBoundary>
   );
 }
 
 // The SDK draws under the status bar; on iOS the launch names the colour of that bar.
 function coverColorOf(conference: ActiveConference): string {
   return Platform.OS === 'ios' ? conference.options.iosAppBarRGBAColor : '#000000';
-}
-
-interface BoundaryProps {
-  onError: (error: unknown) => void;
-  children: ReactNode;
-}
-
-/** A conference view that fails to render closes instead of taking the app down with it. */
-class BridgeBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    this.props.onError(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 const styles = StyleSheet.create({

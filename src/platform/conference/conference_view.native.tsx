@@ -1,5 +1,5 @@
 import { JitsiMeeting, type JitsiEventListeners } from '@jitsi/react-native-sdk';
-import { Component, type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackFirst } from '../navigation/back';
@@ -9,6 +9,7 @@ import type { ConferenceViewProps } from './conference_view_props';
 import type { ConferenceStarter } from './conference_types';
 import { ConnectionStatusView } from './connection_status_view';
 import { NativeConferenceSession } from './native_conference_session';
+import { RenderFailureBoundary } from './render_failure_boundary';
 
 // These three listeners take no arguments; the stage adds the kind and the meeting address.
 function listenersFor(session: NativeConferenceSession): JitsiEventListeners {
@@ -52,7 +53,7 @@ export function ConferencePlatformView({ conference, reporter }: ConferenceViewP
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={covered}
       >
-        <SdkViewBoundary onError={(error) => session.renderFailed(error)}>
+        <RenderFailureBoundary onError={(error) => session.renderFailed(error)}>
           <JitsiMeeting
             style={styles.fill}
             room={options.room}
@@ -63,33 +64,11 @@ export function ConferencePlatformView({ conference, reporter }: ConferenceViewP
             eventListeners={props.eventListeners}
             userInfo={props.userInfo}
           />
-        </SdkViewBoundary>
+        </RenderFailureBoundary>
       </View>
       {phase === 'ready' ? null : <ConnectionStatusView phase={phase} onLeave={() => session.leave()} />}
     </View>
   );
-}
-
-interface BoundaryProps {
-  onError: (error: unknown) => void;
-  children: ReactNode;
-}
-
-/** An SDK view that throws while rendering leaves the cover saying so, with its way back. */
-class SdkViewBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    this.props.onError(error);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 /** The SDK's view is the whole conference: it has nothing to keep beneath it. */
