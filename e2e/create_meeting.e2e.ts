@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { acceptConsentBeforeStart } from './helpers/consent';
 import { DEV_ACCOUNT as ACCOUNT, DEV_PASSWORD as PASSWORD, logInToCreateScreen } from './helpers/login';
+import { settled } from './helpers/settled';
 import { appUrl, expect, meetingHostUrl, test } from './fixtures';
 
 const SHOTS = 'e2e/.out/screenshots';
@@ -21,21 +22,6 @@ async function lastAuthRequest(page: Page): Promise<AuthRecord | null> {
 const nameDialog = (page: Page) => page.getByTestId('meeting-name-dialog');
 const nameInput = (page: Page) => nameDialog(page).getByLabel('请输入会议名称');
 const toast = (page: Page) => page.getByTestId('toast');
-/** Waits until the element and its ancestors are fully opaque: page and dialog transitions are over. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.getByTestId(testId).evaluate((element) => {
-        let opacity = 1;
-        for (let node: Element | null = element; node; node = node.parentElement) {
-          opacity *= Number(getComputedStyle(node).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
-}
-
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 test.beforeEach(async ({ context }) => {
