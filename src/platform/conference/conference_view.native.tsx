@@ -1,10 +1,11 @@
-import { JitsiMeeting, type JitsiEventListeners } from '@jitsi/react-native-sdk';
-import { useEffect, useState } from 'react';
+import type { JitsiEventListeners, JitsiMeetingProps } from '@jitsi/react-native-sdk';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackFirst } from '../navigation/back';
 import { useObservable } from '../observable';
 import { conferenceConfigOf } from './conference_config';
+import { loadConferenceSdk } from './conference_sdk_loader';
 import type { ConferenceViewProps } from './conference_view_props';
 import type { ConferenceStarter } from './conference_types';
 import { ConnectionStatusView } from './connection_status_view';
@@ -41,10 +42,8 @@ export function ConferencePlatformView({ conference, reporter }: ConferenceViewP
   // While the SDK's view is covered, Back ends the conference; once it shows, Back is the SDK's.
   useBackFirst(covered);
 
-  useEffect(() => {
-    session.start();
-    return () => session.dispose();
-  }, [session]);
+  const startSession = useCallback(() => session.start(), [session]);
+  useEffect(() => () => session.dispose(), [session]);
 
   return (
     <View style={styles.fill}>
@@ -54,7 +53,8 @@ export function ConferencePlatformView({ conference, reporter }: ConferenceViewP
         accessibilityElementsHidden={covered}
       >
         <RenderFailureBoundary onError={(error) => session.renderFailed(error)}>
-          <JitsiMeeting
+          <SdkMeeting
+            onMount={startSession}
             style={styles.fill}
             room={options.room}
             serverURL={options.serverURL}
@@ -69,6 +69,14 @@ export function ConferencePlatformView({ conference, reporter }: ConferenceViewP
       {phase === 'ready' ? null : <ConnectionStatusView phase={phase} onLeave={() => session.leave()} />}
     </View>
   );
+}
+
+// Loads the SDK as it renders, inside the boundary: an SDK that fails to load is a failed view,
+// and the join counts as taken only once the SDK's view is mounted.
+function SdkMeeting({ onMount, ...props }: JitsiMeetingProps & { onMount: () => void }) {
+  const { JitsiMeeting } = loadConferenceSdk();
+  useEffect(onMount, [onMount]);
+  return <JitsiMeeting {...props} />;
 }
 
 /** The SDK's view is the whole conference: it has nothing to keep beneath it. */
