@@ -2,7 +2,7 @@ import type { JitsiEventListeners, JitsiMeetingProps } from '@jitsi/react-native
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBackFirst } from '../navigation/back';
+import { reclaimBack, useBackFirst } from '../navigation/back';
 import { useObservable } from '../observable';
 import { conferenceConfigOf } from './conference_config';
 import { loadConferenceSdk } from './conference_sdk_loader';
@@ -12,12 +12,14 @@ import { ConnectionStatusView } from './connection_status_view';
 import { NativeConferenceSession } from './native_conference_session';
 import { RenderFailureBoundary } from './render_failure_boundary';
 
-// These three listeners take no arguments; the stage adds the kind and the meeting address.
+// These listeners take no arguments; the stage adds the kind and the meeting address. The SDK
+// reports its conference screen focused right after that screen registered its Back handler.
 function listenersFor(session: NativeConferenceSession): JitsiEventListeners {
   return {
     onConferenceWillJoin: () => session.willJoin(),
     onConferenceJoined: () => session.joined(),
     onReadyToClose: () => session.readyToClose(),
+    onConferenceFocused: reclaimBack,
   };
 }
 
