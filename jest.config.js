@@ -22,6 +22,7 @@ const PER_OS_TESTS = [
   '<rootDir>/src/platform/conference/conference_*.test.ts?(x)',
   '<rootDir>/src/future/home_screen_page/meeting_scanner.test.tsx',
   '<rootDir>/src/platform/network_state.test.ts',
+  '<rootDir>/src/platform/network_reachability.test.ts',
   '<rootDir>/src/future/meeting_launch/offline_launch.test.tsx',
   '<rootDir>/src/future/meeting_launch/road_flags.test.ts',
 ];

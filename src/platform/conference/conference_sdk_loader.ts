@@ -2,14 +2,21 @@
 // module on the start path, its thousands of modules (global polyfills, a worklet context, on
 // Android every timer replaced by its background timer) would all run before the home screen:
 // phone bundles do not inline requires.
+import { configureNetworkReachability } from '../network_reachability';
+
 type ConferenceSdk = typeof import('@jitsi/react-native-sdk');
 
 let sdk: ConferenceSdk | undefined;
 
 /** The SDK's module, evaluated on the first call. Throws what the SDK throws while loading. */
 export function loadConferenceSdk(): ConferenceSdk {
-  // A require, not a top-level import: Metro still bundles it, and nothing runs it until now.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  sdk ??= require('@jitsi/react-native-sdk') as ConferenceSdk;
+  if (sdk !== undefined) return sdk;
+  // Requires, not top-level imports: Metro still bundles them, and nothing runs them until now.
+  // The SDK reads the network library's reachability from its first render on.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const netInfo = (require('../network_state_library') as typeof import('../network_state_library')).default;
+  configureNetworkReachability(netInfo);
+  sdk = require('@jitsi/react-native-sdk') as ConferenceSdk;
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return sdk;
 }
