@@ -76,9 +76,13 @@ export function ConferencePlatformView({ conference, reporter }: ConferenceViewP
 // Loads the SDK as it renders, inside the boundary: an SDK that fails to load is a failed view,
 // and the join counts as taken only once the SDK's view is mounted.
 function SdkMeeting({ onMount, ...props }: JitsiMeetingProps & { onMount: () => void }) {
-  const { JitsiMeeting } = loadConferenceSdk();
+  const { JitsiMeeting, GestureHandlerRootView } = loadConferenceSdk();
   useEffect(onMount, [onMount]);
-  return <JitsiMeeting {...props} />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <JitsiMeeting {...props} />
+    </GestureHandlerRootView>
+  );
 }
 
 /** The SDK's view is the whole conference: it has nothing to keep beneath it. */
