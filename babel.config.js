@@ -25,7 +25,9 @@ function dynamicImportToRequire({ types: t }) {
 // library; the Babel plugins the worklets plugin loads are our dev dependencies.
 function conferenceSdkInstalled() {
   try {
-    require.resolve('@jitsi/react-native-sdk/package.json', { paths: [require('node:path').dirname(module.filename)] });
+    require.resolve('@jitsi/react-native-sdk/package.json', {
+      paths: [require('node:path').dirname(module.filename)],
+    });
     return true;
   } catch {
     return false;
