@@ -46,6 +46,8 @@ const NAME_MISSING_TOAST = '请点击进入会议，输入会议名称';
 // first timer tick after the screen is inserted.
 const NAME_DIALOG_DELAY_MS = 0.5;
 
+// It carries the API client's `post`, which only the login form calls; the one request of its own
+// goes to the meeting host, through meeting_token_request.ts.
 export class _CreatMeetPageState extends NetworkMixinBase {
   readonly _logic: CreatMeetPageLogic;
   readonly _meetNameController: TextEditingController;
