@@ -35,7 +35,7 @@ function TextButton({ label, color, onPress }: { label: string; color: string; o
 
 /** The agreement with "不同意" and "同意"; both sides of the box follow the window's width. */
 export function PrivacyConsentDialog() {
-  // Same value as Navigation.windowSize().width, but redraws when the window is resized.
+  // The window's width; the box redraws when the window is resized.
   const { width } = useScreenScale();
   // In a window shorter than the box the document scrolls in less room; the buttons stay.
   const height = Math.min(width, useDialogMaxHeight());
