@@ -5,6 +5,7 @@ import { ConferenceAdapter } from '../../platform/conference/conference_adapter'
 import { prepareConference } from '../../platform/conference/prepare_conference';
 import type {
   ConferenceEvent,
+  ConferenceEventHandlers,
   ConferenceListener,
   ConferenceOptions,
 } from '../../platform/conference/conference_types';
@@ -34,7 +35,10 @@ interface LaunchHooks {
 }
 
 /** Log lines of one launch, tagged with its encoded room. */
-function meetingListener(room: string, onTerminated?: (event: ConferenceEvent) => void): ConferenceListener {
+function meetingListener(
+  room: string,
+  onTerminated?: (event: ConferenceEvent) => void,
+): ConferenceEventHandlers {
   return {
     conferenceWillJoin: (event) => debugLog(room + ' will join with message: ' + describeForLog(event)),
     conferenceJoined: (event) => debugLog(room + ' joined with message: ' + describeForLog(event)),
@@ -89,7 +93,9 @@ export async function createRoadOptions(name: string, token: string | undefined)
  * A meeting screen's global listener: one log line per event. `onTerminated` runs before the
  * terminated line (the create screen closes itself there).
  */
-export function screenConferenceListener(onTerminated?: () => void): ConferenceListener {
+export function screenConferenceListener(
+  onTerminated?: () => void,
+): ConferenceEventHandlers & ConferenceListener {
   return {
     conferenceWillJoin: (event) =>
       debugLog('_onConferenceWillJoin broadcasted with message: ' + describeForLog(event)),

@@ -35,7 +35,7 @@ describe('ConferenceStage starting a conference', () => {
       seenCurrent.push(stage.current.value?.key);
       expect(conference).toMatchObject({ options: OPTIONS, address: ADDRESS });
       reporter.accepted();
-      reporter.willJoin();
+      reporter.conferenceWillJoin();
     };
     const { stage, events } = stageWithSink(start);
     stage.attachHost();
