@@ -9,7 +9,7 @@ import type {
   ConferenceListener,
   ConferenceOptions,
 } from '../../platform/conference/conference_types';
-import { runWhenIdle } from '../../platform/idle';
+import { runWhenIdle } from '../../platform/web_timing';
 import { debugLog, describeForLog } from '../../platform/log';
 import { prepareNetworkState } from '../../platform/network_state';
 import { buildCreateRoadOptions, describeOptionsForLog } from './conference_options';
@@ -58,8 +58,8 @@ export async function launchConference(options: ConferenceOptions, hooks: Launch
   const listener = meetingListener(options.room, hooks.onTerminated);
   markPerformance('kq-join-call');
   // The join goes first: on the web it sends the meeting page's request from inside the tap. The
-  // list, hidden under the conference, is written once the tap's frame is drawn (redrawing it
-  // there cost the tap about 20 ms at 4× CPU), and never waited for.
+  // list, hidden under the conference, is written when the app is idle (redrawing it inside the
+  // tap slowed the tap's frame), and never waited for.
   const joining = joinLogged(options, listener);
   const recent = hooks.recent;
   if (recent) runWhenIdle(() => void recordRecentMeeting(recent.name, recent.road), 500);
