@@ -1,17 +1,9 @@
 import { ConferenceStage } from './conference_stage';
-import type { ConferenceEventKind, ConferenceOptions, ConferenceStarter } from './conference_types';
+import { conferenceOptions } from './conference_options.test_support';
+import type { ConferenceEventKind, ConferenceStarter } from './conference_types';
 
 const SERVER = 'https://meet.example.test';
-const OPTIONS: ConferenceOptions = {
-  room: 'weekly',
-  serverURL: SERVER,
-  audioMuted: true,
-  audioOnly: true,
-  videoMuted: true,
-  featureFlags: { 'welcomepage.enabled': false },
-  userInfo: { email: '' },
-  iosAppBarRGBAColor: '#0080FF80',
-};
+const OPTIONS = conferenceOptions({ serverURL: SERVER });
 const ADDRESS = `${SERVER}/weekly`;
 
 function stageWithSink(start: ConferenceStarter = () => {}) {
