@@ -5,7 +5,7 @@ import { LocalCache } from '../../config/local_cache';
 import { ConferenceAdapter } from '../../platform/conference/conference_adapter';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { exitApp } from '../../platform/exit_app';
-import { loadWhenIdle } from '../../platform/idle';
+import { loadWhenIdle } from '../../platform/web_timing';
 import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import type { DevicePermission } from '../../platform/permissions';

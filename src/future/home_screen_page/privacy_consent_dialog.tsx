@@ -4,7 +4,7 @@ import { LocalCache } from '../../config/local_cache';
 import { exitApp } from '../../platform/exit_app';
 import { debugLog, describeForLog } from '../../platform/log';
 import { useDialogMaxHeight } from '../../platform/navigation/dialog_space';
-import { useSlowPartShown } from '../../platform/navigation/presence';
+import { useSlowPartShown } from '../../platform/web_timing';
 import { Navigation } from '../../platform/navigation';
 import { TapTarget } from '../../platform/tap_target';
 import { useScreenScale } from '../../platform/use_screen_scale';

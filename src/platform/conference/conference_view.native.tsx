@@ -6,18 +6,19 @@ import { useBackFirst } from '../navigation/back';
 import { useObservable } from '../observable';
 import { conferenceConfigOf } from './conference_config';
 import type { ConferenceViewProps } from './conference_view_props';
-import type { ConferenceStarter } from './conference_types';
+import { CONFERENCE_EVENT_KINDS, type ConferenceStarter } from './conference_types';
 import { ConnectionStatusView } from './connection_status_view';
 import { NativeConferenceSession } from './native_conference_session';
 import { RenderFailureBoundary } from './render_failure_boundary';
 
-// These three listeners take no arguments; the stage adds the kind and the meeting address.
+// Every kind the session wires; the stage adds the kind and the meeting address.
 function listenersFor(session: NativeConferenceSession): JitsiEventListeners {
-  return {
-    onConferenceWillJoin: () => session.willJoin(),
-    onConferenceJoined: () => session.joined(),
-    onReadyToClose: () => session.readyToClose(),
-  };
+  const listeners: JitsiEventListeners = {};
+  for (const kind of CONFERENCE_EVENT_KINDS) {
+    const { from, handle } = session.wiring[kind];
+    listeners[from] = handle;
+  }
+  return listeners;
 }
 
 /**
