@@ -119,7 +119,10 @@ describe("the build cache is the user's own", () => {
   it.each(unwritable)('a cache folder %s stops the export with one line naming it', (_case, at) => {
     const cacheHome = path.join(work, at);
     const out = path.join(work, 'never');
-    const result = run(root, ['--platform', 'android', '--output-dir', out], { XDG_CACHE_HOME: cacheHome });
+    const result = run(root, ['--platform', 'android', '--output-dir', out], {
+      XDG_CACHE_HOME: cacheHome,
+      KQ_BUILD_CACHE_DIR: undefined,
+    });
     expect(result.status).toBe(1);
     const lines = result.output.trim().split('\n');
     expect(lines.at(-1)).toMatch(
