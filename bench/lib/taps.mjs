@@ -49,19 +49,25 @@ const RESULT_CHECK = () => {
  * that frame paints) and stamped in the task after it, once the frame is out.
  */
 const RESULT_PROBE = () => {
-  window.__kqAwaitResult = (result) => {
-    const pending = { result, pressAt: undefined, visibleAt: undefined };
-    window.__kqPending = pending;
-    const watch = () => {
-      if (window.__kqResultShown(result)) setTimeout(() => (pending.visibleAt = performance.now()), 0);
-      else requestAnimationFrame(watch);
-    };
-    const onPress = (event) => {
-      document.removeEventListener('pointerdown', onPress, true);
+  // Registered before the page's own scripts: a page that holds input while it takes itself over
+  // stops presses at the window, and this listener still hears them first.
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const pending = window.__kqPending;
+      if (!pending || pending.pressAt !== undefined) return;
       pending.pressAt = event.timeStamp;
+      const watch = () => {
+        if (window.__kqResultShown(pending.result))
+          setTimeout(() => (pending.visibleAt = performance.now()), 0);
+        else requestAnimationFrame(watch);
+      };
       requestAnimationFrame(watch);
-    };
-    document.addEventListener('pointerdown', onPress, true);
+    },
+    true,
+  );
+  window.__kqAwaitResult = (result) => {
+    window.__kqPending = { result, pressAt: undefined, visibleAt: undefined };
   };
 };
 
@@ -174,9 +180,11 @@ function stepper(page, steps) {
     await act();
     let visibleMs = null;
     if (result) {
-      await page.waitForFunction(() => window.__kqPending.visibleAt !== undefined, null, {
-        timeout: 30_000,
-      });
+      await page
+        .waitForFunction(() => window.__kqPending.visibleAt !== undefined, null, { timeout: 30_000 })
+        .catch((error) => {
+          throw new Error(`${label}: its result ${JSON.stringify(result)} was not drawn`, { cause: error });
+        });
       visibleMs = await page.evaluate(() => window.__kqPending.visibleAt - window.__kqPending.pressAt);
     }
     await page.waitForTimeout(400);
