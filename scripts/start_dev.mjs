@@ -101,7 +101,7 @@ function announce(port) {
       ...(movedNote ? [movedNote] : []),
       `  The meeting host's certificate is self-signed. Before the first join, open ${standIns.meeting.url}/`,
       '  once in the same browser and accept the warning (Chrome: "Advanced", then "Proceed"), or trust',
-      '  just this certificate in a browser profile of its own (README, "Trusting the certificate"):',
+      '  just this certificate in a browser profile of its own (docs/stand_in_servers.md):',
       `  ${standIns.meeting.certPath}`,
       '  This command keeps running; run npm test in another terminal.',
       '',
