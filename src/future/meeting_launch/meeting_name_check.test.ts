@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { encodeRoom, trimMeetingName } from './conference_options';
-import { meetingNameProblem } from './meeting_name_check';
+import { type MeetingNameProblem, meetingNameProblem } from './meeting_name_check';
 import { meetingNames } from './meeting_name_arbitraries.test_support';
 
 const codePoints = (from: number, to: number): number[] =>
@@ -23,8 +23,10 @@ const SHOWS_NOTHING = [
   0x2800, 0x3164, 0xffa0, 0x115f, 0x1160, 0x034f, 0xe0020, 0x200b, 0x3000, 0x00ad, 0x180e,
 ];
 
+type Case = [string, string, MeetingNameProblem | undefined];
+
 describe('meetingNameProblem', () => {
-  it.each([
+  it.each<Case>([
     ['one character', '会', 'tooShort'],
     ['one dot', '.', 'tooShort'],
     ['one right-to-left override', '\u202E', 'tooShort'],
@@ -43,13 +45,13 @@ describe('meetingNameProblem', () => {
     ['an isolate around the name', '\u2067周会\u2069', 'noRoom'],
     ['an Arabic letter mark', '周\u061C会', 'noRoom'],
     ['a new line', '周会\n', 'noRoom'],
-    ...REORDERING_OR_CONTROL.map((c) => [
+    ...REORDERING_OR_CONTROL.map((c): Case => [
       `${hex(c)} amid visible text`,
       `周${String.fromCodePoint(c)}会`,
       'noRoom',
     ]),
-    ...SHOWS_NOTHING.map((c) => [`${hex(c)} twice`, String.fromCodePoint(c).repeat(2), 'noRoom']),
-    ...SHOWS_NOTHING.map((c) => [
+    ...SHOWS_NOTHING.map((c): Case => [`${hex(c)} twice`, String.fromCodePoint(c).repeat(2), 'noRoom']),
+    ...SHOWS_NOTHING.map((c): Case => [
       `${hex(c)} beside a visible character`,
       `${String.fromCodePoint(c)}周`,
       undefined,
