@@ -2,7 +2,7 @@
 // (what invitations carry), the app's scheme (kqmeet://join/<name>) for where link verification
 // cannot reach the host, and on the web the app's own address with ?room=<name>. The name is
 // decoded exactly once and never shortened: what the link names is what the dialog shows.
-import { MEETING_NAME_INVALID_TOAST } from './meeting_name_check';
+import { MEETING_NAME_INVALID_TOAST } from './meeting_name_toast';
 import { MAX_MEETING_NAME_LENGTH } from './name_length_limit';
 import { isUnreadableName } from './unreadable_name';
 

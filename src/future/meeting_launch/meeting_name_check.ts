@@ -3,8 +3,7 @@ import { trimMeetingName } from './conference_options';
 import { MIN_MEETING_NAME_LENGTH } from './name_length_limit';
 import { isUnreadableName } from './unreadable_name';
 
-/** What the user is told when a name cannot be launched. */
-export const MEETING_NAME_INVALID_TOAST = '请输入正确的会议名称';
+export { MEETING_NAME_INVALID_TOAST } from './meeting_name_toast';
 
 /** Why a typed name cannot be launched: too short, or it names no room the user can read. */
 export type MeetingNameProblem = 'tooShort' | 'noRoom';
