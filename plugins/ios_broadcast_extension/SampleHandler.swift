@@ -53,12 +53,12 @@ final class SampleHandler: RPBroadcastSampleHandler {
   }
 
   override func broadcastFinished() {
+    // Told at once: a frame may still hold the queue for up to the socket's send timeout.
+    BroadcastNotification.stopped.post()
     queue.sync {
-      guard !ended else { return }
       ended = true
       socket?.close()
       socket = nil
-      BroadcastNotification.stopped.post()
     }
   }
 
