@@ -102,7 +102,7 @@ final class FrameSocket {
     let watch = DispatchSource.makeReadSource(fileDescriptor: fd, queue: queue)
     watch.setEventHandler { [weak self] in
       var scratch = [UInt8](repeating: 0, count: 64)
-      let count = Darwin.read(fd, &scratch, scratch.count)
+      let count = scratch.withUnsafeMutableBytes { Darwin.read(fd, $0.baseAddress, $0.count) }
       if count == 0 || (count < 0 && errno != EINTR && errno != EAGAIN) {
         let onClosed = self?.onClosed
         self?.close()
