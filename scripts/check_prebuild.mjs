@@ -16,6 +16,11 @@ import {
   RELEASE_APP_SETTINGS,
   settingsEnvironment,
 } from './check_prebuild_release.mjs';
+import {
+  checkScreenSharingAbsent,
+  checkScreenSharingPresent,
+  linkNodeModulesWithConferenceSdk,
+} from './check_prebuild_screen_sharing.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
@@ -70,14 +75,16 @@ const HAN = /\p{Script=Han}/u;
 
 /**
  * Copies the app into a fresh temporary folder and runs prebuild there with the given app
- * settings (the development defaults when none); returns the folder.
+ * settings (the development defaults when none), with the conference SDK installed when asked;
+ * returns the folder.
  */
-export function prebuildIntoTemporaryCopy(settings, extraEnv = {}) {
+export function prebuildIntoTemporaryCopy(settings, { conferenceSdk = false, env: extraEnv = {} } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kq-prebuild-'));
   for (const name of PROJECT_FILES) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  if (conferenceSdk) linkNodeModulesWithConferenceSdk(dir);
+  else fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   // Expo unpacks its project template into a temporary folder and leaves it there.
   const expoTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kq-prebuild-template-'));
   const result = spawnSync(
@@ -311,7 +318,17 @@ export function checkNativeProjects(dir, settings = DEVELOPMENT_APP_SETTINGS) {
   checkReleaseSigning(dir, problems);
   checkLaunchImages(dir, problems);
   checkConferenceStoreReview(dir, problems);
+  problems.push(...checkScreenSharingAbsent(dir));
   return problems;
+}
+
+/** iOS screen sharing: only a build with the conference SDK has the extension, with store settings. */
+function checkScreenSharingBuild(keep) {
+  const dir = prebuildIntoTemporaryCopy(RELEASE_APP_SETTINGS, { conferenceSdk: true });
+  const problems = checkScreenSharingPresent(dir, RELEASE_APP_SETTINGS);
+  if (keep) console.log(`Native projects with the conference SDK kept in ${dir}`);
+  else fs.rmSync(dir, { recursive: true, force: true });
+  return problems.map((problem) => `with the conference SDK: ${problem}`);
 }
 
 /** A build with store settings gets them, and otherwise the same projects. */
@@ -332,7 +349,7 @@ const OTHER_MEETING_HOST = 'meet.example.org';
 /** A build for another meeting host opens that host's links in the app, and not the built-in one's. */
 function checkAppLinksFollowHost(keep) {
   const env = { EXPO_PUBLIC_HOST_URL: `https://${OTHER_MEETING_HOST}` };
-  const dir = prebuildIntoTemporaryCopy(undefined, env);
+  const dir = prebuildIntoTemporaryCopy(undefined, { env });
   const problems = [];
   const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml', problems) ?? '';
   const verifiedHosts = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
@@ -368,6 +385,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   else fs.rmSync(dir, { recursive: true, force: true });
   problems.push(...checkReleaseBuild(keep));
   problems.push(...checkAppLinksFollowHost(keep));
+  problems.push(...checkScreenSharingBuild(keep));
   if (problems.length > 0) {
     console.error(`Native project check failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exit(1);
@@ -375,6 +393,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(
     'Native project check passed: Android manifest and permissions, locale config, Gradle settings, ' +
       'app id, version and build number (defaults and store settings), release signing, splash and ' +
-      'icons, Info.plist, Podfile, app links of the built-in and of another meeting host',
+      'icons, Info.plist, Podfile, app links of the built-in and of another meeting host, iOS ' +
+        'screen-sharing extension (with the conference SDK, none without)',
   );
 }
