@@ -394,6 +394,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     'Native project check passed: Android manifest and permissions, locale config, Gradle settings, ' +
       'app id, version and build number (defaults and store settings), release signing, splash and ' +
       'icons, Info.plist, Podfile, app links of the built-in and of another meeting host, iOS ' +
-        'screen-sharing extension (with the conference SDK, none without)',
+      'screen-sharing extension (with the conference SDK, none without)',
   );
 }
