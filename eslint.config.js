@@ -1,11 +1,18 @@
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 
+/**
+ * Every screen: each `src/future/*_page` folder, and the agreement page among the shared modules.
+ * Read from the folder ESLint runs in, which the zones' paths are relative to as well.
+ */
 const screens = [
-  './src/future/home_screen_page',
-  './src/future/creat_meet_page',
-  './src/future/login_page',
+  ...readdirSync(path.resolve('src/future'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name.endsWith('_page'))
+    .map((entry) => `./src/future/${entry.name}`),
   './src/future/other/user_pravite.tsx',
 ];
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { COVERING_KINDS, type CoveringKind } from '../src/platform/navigation/covering_kinds';
+import { COVERING_KINDS, type CoveringKind } from '../src/platform/navigation/covering_kinds.test_support';
 import { expect, openHome, test } from './fixtures';
 import { acceptConsentBeforeStart } from './helpers/consent';
 
@@ -66,7 +66,9 @@ test.describe('what covers the screen, kind by kind', () => {
   });
 
   for (const behaviour of COVERING_KINDS) {
-    test(`${behaviour.kind}: drawn, reached and closed by Back as the table says`, async ({ page }) => {
+    test(`${behaviour.kind}: drawn as the table says, beneath unreachable, closed by Back`, async ({
+      page,
+    }) => {
       const kind = cases[behaviour.kind];
       await openHome(page);
       await kind.beneath(page);
@@ -77,9 +79,8 @@ test.describe('what covers the screen, kind by kind', () => {
 
       await expect(page.getByRole('dialog')).toHaveCount(behaviour.modalDialog ? 1 : 0);
       if (behaviour.modalDialog) await expect(page.getByTestId('dialog-barrier')).toBeVisible();
-      await expect(kind.beneathControl(page)).toHaveCount(behaviour.beneathReachable ? 1 : 0);
+      await expect(kind.beneathControl(page)).toHaveCount(0);
 
-      expect(behaviour.backCloses).toBe(true);
       await page.goBack();
       await expect(kind.shown(page)).toHaveCount(0);
       await expect(kind.beneathControl(page)).toHaveCount(1);

@@ -28,6 +28,7 @@ import { transformSync } from 'esbuild';
 
 import { precompressExport } from './prerender/precompress.mjs';
 import buildConstants from '../src/config/build_constants.js';
+import storedEntries from '../src/config/stored_entries.js';
 import { startScriptsAfterFirstPaint } from './prerender/start_after_paint.mjs';
 import { webIconPng } from './prerender/web_icon.mjs';
 
@@ -344,7 +345,7 @@ export function expoExport({
     prerenderHome(outDir, inlinedValues(env, { dev }));
     startScriptsAfterFirstPaint(outDir, {
       firstStartChunks: chunkUrls(outDir, buildConstants.FIRST_START_BUNDLE_GROUPS),
-      consentKey: buildConstants.CONSENT_KEY,
+      consentKey: storedEntries.CONSENT_KEY,
     });
     inlineFavicon(path.join(outDir, 'index.html'));
   }

@@ -82,10 +82,9 @@ describe('a production export refuses hosts that are not HTTPS origins', () => {
       recursive: true,
     });
     copyFileSync(path.join(root, 'src/config/config.ts'), path.join(project, 'src/config/config.ts'));
-    copyFileSync(
-      path.join(root, 'src/config/build_constants.js'),
-      path.join(project, 'src/config/build_constants.js'),
-    );
+    for (const shared of ['build_constants.js', 'stored_entries.js']) {
+      copyFileSync(path.join(root, 'src/config', shared), path.join(project, 'src/config', shared));
+    }
     copyFileSync(path.join(root, 'package.json'), path.join(project, 'package.json'));
     symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
     writeFileSync(path.join(project, '.env.local'), 'EXPO_PUBLIC_API_HOST=http://127.0.0.1:8788\n');
@@ -119,7 +118,10 @@ describe("the build cache is the user's own", () => {
   it.each(unwritable)('a cache folder %s stops the export with one line naming it', (_case, at) => {
     const cacheHome = path.join(work, at);
     const out = path.join(work, 'never');
-    const result = run(root, ['--platform', 'android', '--output-dir', out], { XDG_CACHE_HOME: cacheHome });
+    const result = run(root, ['--platform', 'android', '--output-dir', out], {
+      XDG_CACHE_HOME: cacheHome,
+      KQ_BUILD_CACHE_DIR: undefined,
+    });
     expect(result.status).toBe(1);
     const lines = result.output.trim().split('\n');
     expect(lines.at(-1)).toMatch(

@@ -11,7 +11,7 @@ declare global {
 
 /**
  * The events on which React, while the page is still being taken over, hydrates the whole page
- * at once inside the event (about 100 ms at 4x CPU) so that a handler can run.
+ * at once inside the event, a long task, so that a handler can run.
  */
 const HYDRATING_EVENTS = [
   'pointerdown',

@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 
-import { CONSENT_KEY } from '../../src/config/build_constants';
+import { CONSENT_KEY } from '../../src/config/stored_entries';
 
 /**
  * The app's first-run consent lives in its preferences store, which on the web build is

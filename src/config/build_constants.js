@@ -3,15 +3,9 @@
 // the other's source. Plain CommonJS: Node's scripts load it as it is, as Metro and Jest do.
 
 /**
- * The preferences entry that records the first-run consent ("true" once given). On the web it is
- * a localStorage entry of this name, which the page's start script reads before the app runs.
- */
-const CONSENT_KEY = 'firstLoad';
-
-/**
  * The web bundles the consent dialog of a first start needs, each named after the module an
  * import() of the app loads: the first start's bundle holds them beside the entry.
  */
 const FIRST_START_BUNDLE_GROUPS = Object.freeze(['privacy_consent_dialog', 'agreement_document']);
 
-module.exports = { CONSENT_KEY, FIRST_START_BUNDLE_GROUPS };
+module.exports = { FIRST_START_BUNDLE_GROUPS };

@@ -1,10 +1,17 @@
+// The one reader and writer of what the app keeps on the device; stored_entries.js names each
+// entry's key and store.
+import { isWeb } from '../platform/os';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
-import { CONSENT_KEY } from './build_constants';
-import { ACCOUNT_KEY, readAccount, writeAccount, writeLogin } from './login_record';
+import { STORED_ENTRIES } from './stored_entries';
 
-const TOKEN_KEY = 'JWT_TOKEN_KEY';
-const PASSWORD_KEY = 'password';
+const TOKEN_KEY = STORED_ENTRIES.token.key;
+const PASSWORD_KEY = STORED_ENTRIES.password.key;
+const ACCOUNT_KEY = STORED_ENTRIES.account.key;
+const CONSENT_KEY = STORED_ENTRIES.consent.key;
+
+/** The key other tabs' changes to the recent meetings arrive under. */
+export const RECENT_MEETINGS_KEY = STORED_ENTRIES.recentMeetings.key;
 
 // Last queued operation per entry; it never rejects, so one failure does not block the next caller.
 const tails = new Map<string, Promise<void>>();
@@ -49,6 +56,41 @@ async function writeSecret(key: string, value: string): Promise<void> {
   await secureStore.setItem(key, value);
   // An unread plain copy from an earlier install must not outlive the new value.
   await preferences.remove(key);
+}
+
+/*
+ * Where a login's account lives next to its secrets. On phones it is in the plain preferences
+ * store and each store write is durable when it resolves, so writing the three in order
+ * (account, password, token) leaves no token without its account after a crash. In the browser
+ * localStorage reaches the disk long after IndexedDB does (seconds), so an account kept there
+ * could be lost in a crash while the new token survives: the account is kept in the secure
+ * store's database instead, written in the same transaction as the password and the token.
+ */
+const accountIsSecret = (): boolean => isWeb();
+
+async function readAccount(): Promise<string | undefined> {
+  if (!accountIsSecret()) return preferences.getString(ACCOUNT_KEY);
+  return (await secureStore.getItem(ACCOUNT_KEY)) ?? preferences.getString(ACCOUNT_KEY);
+}
+
+async function writeAccount(account: string): Promise<void> {
+  if (!accountIsSecret()) {
+    await preferences.setString(ACCOUNT_KEY, account);
+    return;
+  }
+  await secureStore.setItem(ACCOUNT_KEY, account);
+  await preferences.remove(ACCOUNT_KEY);
+}
+
+/** The secrets' legacy plain copies are removed by the caller. */
+async function writeLogin(account: string, secrets: readonly (readonly [string, string])[]): Promise<void> {
+  if (!accountIsSecret()) {
+    await writeAccount(account);
+    await secureStore.setItems(secrets);
+    return;
+  }
+  await secureStore.setItems([[ACCOUNT_KEY, account], ...secrets]);
+  await preferences.remove(ACCOUNT_KEY);
 }
 
 export class LocalCache {
@@ -115,5 +157,14 @@ export class LocalCache {
 
   static getFirstFlag(): Promise<boolean | undefined> {
     return inOrder(CONSENT_KEY, () => preferences.getBoolean(CONSENT_KEY));
+  }
+
+  /** The recent meetings as stored text; recent_meetings_store.ts keeps its changes in order. */
+  static getRecentMeetings(): Promise<string | undefined> {
+    return preferences.getString(RECENT_MEETINGS_KEY);
+  }
+
+  static saveRecentMeetings(text: string): Promise<void> {
+    return preferences.setString(RECENT_MEETINGS_KEY, text);
   }
 }

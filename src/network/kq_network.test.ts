@@ -78,6 +78,28 @@ describe('NetworkManager', () => {
     expect(NetworkManager.instance()).toBe(new NetworkManager({ connectTimeoutMs: 1 }));
   });
 
+  it('sends a call to the host and path it names, read when the call starts', async () => {
+    const paths: (string | undefined)[] = [];
+    const server = await startHttpServer(async (req, res) => {
+      paths.push(req.url);
+      await readBody(req);
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ code: 200, msg: '', data: null }));
+    });
+    EvnConfig.apiHost = await refusedUrl();
+    try {
+      const result = await new NetworkManager().post([['a', 'b']], {
+        host: () => server.url,
+        path: '/other/path',
+      });
+      expect(result?.code).toBe(200);
+      expect(paths).toEqual(['/other/path']);
+      expect(logs).toContain(`----------->>>>>>-url =${server.url}/other/path`);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('posts the form as exact multipart bytes and logs only the listed lines', async () => {
     const captured: Captured = { rawHeaders: [], body: Buffer.alloc(0) };
     const server = await startHttpServer(async (req, res) => {

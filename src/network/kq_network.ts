@@ -2,7 +2,14 @@ import { EvnConfig } from '../config/config';
 import { debugLog } from '../platform/log';
 import { showToast } from '../platform/toast';
 import { errorIdentity } from './error_identity';
-import { type HttpClientSettings, sendHttpRequest } from './http_transport';
+import {
+  CONNECT_TIMEOUT_MS,
+  type ExchangeRules,
+  HttpStatusError,
+  RECEIVE_TIMEOUT_MS,
+  sendHttpRequest,
+  timeLimitsOf,
+} from './http_transport';
 import { encodeMultipartForm, type FormParams } from './multipart_form';
 import { hasJsonMediaType, isAcceptedStatus, readReplyObject } from './reply_rules';
 import { ResultData } from './result_data';
@@ -11,9 +18,13 @@ import { describeFailure } from './describe_failure';
 export { ResultData } from './result_data';
 export type { FormParams } from './multipart_form';
 
-const LOGIN_PATH = '/sso/login/token';
-const CONNECT_TIMEOUT_MS = 10000;
-const RECEIVE_TIMEOUT_MS = 15000;
+/** Where a call goes: the host is read when the call starts, as start-up may set it late. */
+export interface ApiEndpoint {
+  readonly host: () => string | undefined;
+  readonly path: string;
+}
+
+export const LOGIN_ENDPOINT: ApiEndpoint = { host: () => EvnConfig.apiHost, path: '/sso/login/token' };
 
 /** Shorter limits for tests against local servers; the app never passes any. */
 export interface NetworkManagerOptions {
@@ -22,6 +33,13 @@ export interface NetworkManagerOptions {
 }
 
 let buildingInstance = false;
+
+/** The settings of the one client; each request writes method and base URL first. */
+interface HttpClientSettings {
+  method: 'POST';
+  baseUrl: string | undefined;
+  readonly rules: ExchangeRules;
+}
 
 /** The process-wide owner of the one HTTP client to the API host. */
 export class NetworkManager {
@@ -37,8 +55,16 @@ export class NetworkManager {
     this._client = {
       method: 'POST',
       baseUrl: EvnConfig.apiHost,
-      connectTimeoutMs: options?.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-      receiveTimeoutMs: options?.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+      rules: {
+        limits: timeLimitsOf(
+          options?.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+          options?.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS,
+        ),
+        // A redirect would resend the password elsewhere; it fails the exchange instead.
+        redirect: 'error',
+        // A body that would be refused for its status or media type is never downloaded.
+        readsBody: (status, contentType) => isAcceptedStatus(status) && hasJsonMediaType(contentType),
+      },
     };
   }
 
@@ -55,26 +81,33 @@ export class NetworkManager {
     return new NetworkManager();
   }
 
-  async post(params: FormParams): Promise<ResultData | undefined> {
-    return this._request(params);
+  async post(params: FormParams, endpoint: ApiEndpoint = LOGIN_ENDPOINT): Promise<ResultData | undefined> {
+    return this._request(params, endpoint);
   }
 
-  async _request(params: FormParams): Promise<ResultData | undefined> {
+  async _request(
+    params: FormParams,
+    endpoint: ApiEndpoint = LOGIN_ENDPOINT,
+  ): Promise<ResultData | undefined> {
+    const path = endpoint.path;
     debugLog('------进入请求');
     this._client.method = 'POST';
-    this._client.baseUrl = EvnConfig.apiHost;
-    debugLog(`-----------请求开始了-url = ${LOGIN_PATH}--------`);
+    this._client.baseUrl = endpoint.host();
+    debugLog(`-----------请求开始了-url = ${path}--------`);
     let result: ResultData | undefined;
     try {
       const form = encodeMultipartForm(params);
-      debugLog(`----------->>>>>>-url =${this._client.baseUrl}${LOGIN_PATH}`);
+      debugLog(`----------->>>>>>-url =${this._client.baseUrl}${path}`);
       const reply = await sendHttpRequest(
-        this._client,
-        LOGIN_PATH,
-        { contentType: form.contentType, bytes: form.body },
-        isAcceptedStatus,
-        hasJsonMediaType,
+        {
+          method: this._client.method,
+          host: this._client.baseUrl,
+          path,
+          body: { contentType: form.contentType, bytes: form.body },
+        },
+        this._client.rules,
       );
+      if (!isAcceptedStatus(reply.status)) throw new HttpStatusError(`reply status ${reply.status}`);
       debugLog('-----------请求返回了--------');
       result = ResultData.fromJson(readReplyObject(reply), reply.status);
       debugLog(result.code === undefined ? 'null' : String(result.code));
@@ -93,9 +126,9 @@ type AbstractConstructor = abstract new (...args: any[]) => object;
 /** Gives a class `post`, which hands a form to the API client. */
 export function NetworkMixin<TBase extends AbstractConstructor>(Base: TBase) {
   abstract class WithNetwork extends Base {
-    post(params: FormParams): Promise<ResultData | undefined> {
+    post(params: FormParams, endpoint?: ApiEndpoint): Promise<ResultData | undefined> {
       debugLog('===>>>> 进入mixin');
-      return new NetworkManager().post(params);
+      return new NetworkManager().post(params, endpoint);
     }
   }
   return WithNetwork;

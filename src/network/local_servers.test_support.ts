@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { startStandInProcess } from '../../devserver/stand_in_process.test_support';
 
@@ -90,37 +91,25 @@ export async function refusedUrl(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-/** An HTTPS server whose certificate is self-signed for 127.0.0.1, made with openssl now. */
+/**
+ * A key and certificate fresh from the stand-ins' own maker (Node runs it: Jest cannot load the
+ * module), in a folder of its own, so no process trusts it.
+ */
+function freshSelfSignedPair(dir: string): { key: string; cert: string } {
+  const maker = pathToFileURL(path.join(__dirname, '..', '..', 'devserver', 'dev_certificate.mjs')).href;
+  const script = `import { ensureDevCertificate } from ${JSON.stringify(maker)};
+    const { key, cert } = ensureDevCertificate(${JSON.stringify(dir)});
+    process.stdout.write(JSON.stringify({ key, cert }));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+  );
+}
+
+/** An HTTPS server whose certificate is self-signed for 127.0.0.1, made now. */
 export async function startSelfSignedHttpsServer(handler: http.RequestListener): Promise<LocalServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'kq-self-signed-'));
   try {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-        '-keyout',
-        path.join(dir, 'key.pem'),
-        '-out',
-        path.join(dir, 'cert.pem'),
-      ],
-      { stdio: 'ignore' },
-    );
-    const server = https.createServer(
-      { key: readFileSync(path.join(dir, 'key.pem')), cert: readFileSync(path.join(dir, 'cert.pem')) },
-      handler,
-    );
+    const server = https.createServer(freshSelfSignedPair(dir), handler);
     const close = track(server);
     const port = await listen(server);
     return { url: `https://127.0.0.1:${port}`, close };

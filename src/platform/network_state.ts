@@ -3,7 +3,7 @@
 // loaded on first need, so the web build keeps it out of its entry bundle.
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { runWhenIdle } from './idle';
+import { runWhenIdle } from './web_timing';
 import { debugLog, describeForLog } from './log';
 import { configureNetworkReachability } from './network_reachability';
 import { isWeb } from './os';

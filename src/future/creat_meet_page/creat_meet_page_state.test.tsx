@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { act, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { EvnConfig } from '../../config/config';
@@ -11,6 +12,7 @@ import type { ConferenceEventSink, ConferenceOptions } from '../../platform/conf
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
+import { CreatMeetPage } from './creat_meet_page_view';
 import { _CreatMeetPageState } from './creat_meet_page_state';
 import { MeetingNameDialog } from './meeting_name_dialog';
 
@@ -125,11 +127,20 @@ describe('name dialog and copy buttons', () => {
     if (!closes) expect(toast).toHaveBeenCalledWith('会议名称是必填项，请填写会议名称');
   });
 
-  it('every change of the name redraws the screen', () => {
-    const before = state.version.value;
-    state._meetNameController.text = '周';
-    state._meetNameController.text = '周会';
-    expect(state.version.value).toBe(before + 2);
+  it('the copy-name label follows every change of the name', () => {
+    render(<CreatMeetPage />);
+    expect(screen.getByRole('button', { name: '复制会议名称【】' })).toBeTruthy();
+    // The name dialog opens by itself and edits the screen's own name.
+    act(() => jest.advanceTimersByTime(1));
+    const field = ((Navigation.routes().at(-1)?.element.props ?? {}) as { controller?: { text: string } })
+      .controller;
+    for (const name of ['周', '周会']) {
+      act(() => {
+        field!.text = name;
+      });
+      expect(screen.getByRole('button', { name: `复制会议名称【${name}】` })).toBeTruthy();
+    }
+    screen.unmount();
   });
 
   it('copies the name and the invitation with their toasts, and refuses short names', () => {
@@ -300,9 +311,9 @@ describe('request against a real meeting host', () => {
     state._meetNameController.text = '周会';
     const requested = state.request('login-token-secret', 'zhangsan');
     // "进入会议" shows that it is working until the reply is in.
-    expect(state._tokenRequests).toBe(1);
+    expect(state._tokenRequests.value).toBe(1);
     await requested;
-    expect(state._tokenRequests).toBe(0);
+    expect(state._tokenRequests.value).toBe(0);
     expect(bodies).toEqual(['{"token":"login-token-secret","loginName":"zhangsan","confername":"周会"}']);
     expect(state._meetToken).toBe('granted-meeting-token');
     await new Promise((resolve) => setImmediate(resolve));

@@ -30,6 +30,7 @@ import {
   MAX_MEETING_NAME_LENGTH,
   MIN_MEETING_NAME_LENGTH,
 } from '../meeting_launch/name_length_limit';
+import { isUnreadableName } from '../meeting_launch/unreadable_name';
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
 import { invitationMessage } from './invitation_message';
 import { MeetingNameDialog } from './meeting_name_dialog';
@@ -46,6 +47,8 @@ const NAME_MISSING_TOAST = '请点击进入会议，输入会议名称';
 // first timer tick after the screen is inserted.
 const NAME_DIALOG_DELAY_MS = 0.5;
 
+// It carries the API client's `post`, which only the login form calls; the one request of its own
+// goes to the meeting host, through meeting_token_request.ts.
 export class _CreatMeetPageState extends NetworkMixinBase {
   readonly _logic: CreatMeetPageLogic;
   readonly _meetNameController: TextEditingController;
@@ -53,10 +56,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   _meetToken: string | undefined;
   _inMeeting: boolean;
   /** Token requests on their way; "进入会议" shows that it is working while there are any. */
-  _tokenRequests = 0;
-
-  /** Bumped by refresh(); the view redraws when it changes. */
-  readonly version = new Observable(0);
+  readonly _tokenRequests = new Observable(0);
 
   private _nameDialogTimer: ReturnType<typeof setInterval> | undefined;
   /** Set when the screen goes (closed or replaced): replies that arrive later count for nothing. */
@@ -70,11 +70,6 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     this._meetNameFocusNode = new FocusNode();
     this._meetToken = undefined;
     this._inMeeting = false;
-    // The copy-name label follows the typing; the keyboard's action key blurs the field and redraws.
-    this._meetNameController.subscribe(() => this.refresh());
-    this._meetNameFocusNode.focused.subscribe(() => {
-      if (!this._meetNameFocusNode.hasFocus) this.refresh();
-    });
   }
 
   /** First insertion: the name dialog opens by itself, then the screen starts hearing conference events. */
@@ -104,10 +99,6 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     ConferenceAdapter.removeAllListeners();
   }
 
-  refresh(): void {
-    this.version.value += 1;
-  }
-
   _showConfreceNameInput(): void {
     void Navigation.showDialog(
       createElement(MeetingNameDialog, {
@@ -119,10 +110,14 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     );
   }
 
-  /** "确认": closes the dialog once the name is long enough. */
+  /** "确认": closes the dialog once the name is long enough and readable. */
   onConfirmNamePressed(): void {
     if (this._meetNameController.text.length < MIN_MEETING_NAME_LENGTH) {
       showToast('会议名称是必填项，请填写会议名称');
+      return;
+    }
+    if (isUnreadableName(this._meetNameController.text)) {
+      showToast(MEETING_NAME_INVALID_TOAST);
       return;
     }
     Navigation.pop();
@@ -190,10 +185,10 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       this._showConfreceNameInput();
       return;
     }
-    this._setTokenRequests(this._tokenRequests + 1);
-    const outcome = await this._tokenUnlessOffline(token, loginName, name).finally(() =>
-      this._setTokenRequests(this._tokenRequests - 1),
-    );
+    this._tokenRequests.value += 1;
+    const outcome = await this._tokenUnlessOffline(token, loginName, name).finally(() => {
+      this._tokenRequests.value -= 1;
+    });
     if (outcome === undefined) return;
     if (outcome.kind === 'failed') {
       debugLog(outcome.logLine);
@@ -236,9 +231,11 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     debugLog('------>>>>>' + name);
     debugLog('------>>>>>' + encodeRoom(name));
     const options = await createRoadOptions(name, this._meetToken);
-    this._setInMeeting(true);
+    this._inMeeting = true;
     await launchConference(options, {
-      onTerminated: () => this._setInMeeting(false),
+      onTerminated: () => {
+        this._inMeeting = false;
+      },
       recent: { name, road: 'create' },
     });
   }
@@ -258,15 +255,5 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     if (this._disposed) return 'its screen was closed';
     if (this._inMeeting) return 'a conference covers its screen';
     return undefined;
-  }
-
-  private _setTokenRequests(count: number): void {
-    this._tokenRequests = count;
-    this.refresh();
-  }
-
-  private _setInMeeting(inMeeting: boolean): void {
-    this._inMeeting = inMeeting;
-    this.refresh();
   }
 }

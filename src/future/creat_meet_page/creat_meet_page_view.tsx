@@ -3,6 +3,7 @@ import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../platform/app_bar';
 import { useInsetPadding } from '../../platform/safe_area';
+import { useObservable } from '../../platform/observable';
 import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
 import { _CreatMeetPageState } from './creat_meet_page_state';
@@ -11,7 +12,8 @@ const background = require('../../../assets/meet-bg.jpeg');
 
 export function CreatMeetPage({ initialName }: { initialName?: string }) {
   const state = useScreenState(() => new _CreatMeetPageState(initialName));
-  const name = state._meetNameController.text;
+  const name = useObservable(state._meetNameController);
+  const tokenRequests = useObservable(state._tokenRequests);
   const clearance = useInsetPadding({ bottom: 40, horizontal: 30 });
   return (
     <View style={styles.fill} testID="creat-meet-page">
@@ -30,7 +32,7 @@ export function CreatMeetPage({ initialName }: { initialName?: string }) {
           <PrimaryButton
             label="进入会议"
             onPress={() => void state.onEnterMeetingPressed()}
-            busy={state._tokenRequests > 0}
+            busy={tokenRequests > 0}
             wide
           />
         </ScrollView>

@@ -1,8 +1,15 @@
 // The meeting host's "/auth" exchange: the login token, the account and the meeting name go out
 // as JSON; a meeting access token (or a refusal) comes back. Pure apart from the HTTP call, so
 // it runs unchanged under Node in tests.
-import { type BodySource, readBoundedBody } from '../../network/bounded_body';
 import { describeFailure } from '../../network/describe_failure';
+import {
+  type ExchangeRules,
+  type FetchLike,
+  type HttpTimeLimits,
+  HttpTimeoutError,
+  sendHttpRequest,
+  STANDARD_TIME_LIMITS,
+} from '../../network/http_transport';
 import { decodeUtf8Strict, encodeUtf8 } from '../../network/utf8';
 
 export type MeetingTokenOutcome =
@@ -11,30 +18,27 @@ export type MeetingTokenOutcome =
   /** `logLine` never holds the reply body or a token. */
   | { readonly kind: 'failed'; readonly logLine: string };
 
-type FetchLike = (
-  url: string,
-  init: {
-    method: string;
-    headers: Record<string, string>;
-    body: Uint8Array;
-    redirect: 'manual';
-    credentials: 'omit';
-    signal: AbortSignal;
-  },
-) => Promise<BodySource & { status: number; statusText: string; type?: string }>;
-
 /** How long the exchange may take: the same limits as the API client's. */
-export interface MeetingTokenTimeLimits {
-  /** From sending until the reply headers are in (opening the connection included). */
-  readonly headersMs: number;
-  /** From the headers until the whole body is in. */
-  readonly bodyMs: number;
+export type MeetingTokenTimeLimits = HttpTimeLimits;
+
+export const MEETING_TOKEN_TIME_LIMITS: MeetingTokenTimeLimits = STANDARD_TIME_LIMITS;
+
+const AUTH_PATH = '/auth';
+
+function exchangeRules(limits: MeetingTokenTimeLimits): ExchangeRules {
+  return {
+    limits,
+    // The body carries the login token: a redirect must not carry it to another address. A
+    // browser answers 'manual' with an opaque redirect of status 0; other runtimes with the 3xx.
+    redirect: 'manual',
+    // Only a 200 reply is read, whatever its Content-Type claims.
+    readsBody: (status) => status === 200,
+  };
 }
 
-export const MEETING_TOKEN_TIME_LIMITS: MeetingTokenTimeLimits = { headersMs: 20_000, bodyMs: 15_000 };
-
-class MeetingTokenTimeout extends Error {
-  override name = 'MeetingTokenTimeout';
+function describeTimeout(timeout: HttpTimeoutError): string {
+  const what = timeout.phase === 'headers' ? 'no reply headers' : 'reply body not complete';
+  return `MeetingTokenTimeout: ${what} within ${timeout.limitMs} ms`;
 }
 
 /** The body text: exactly "token", "loginName", "confername" in this order, no whitespace. */
@@ -85,46 +89,24 @@ function readMeetingTokenReply(bytes: Uint8Array): MeetingTokenOutcome {
 export async function postMeetingTokenRequest(
   hostUrl: string | undefined,
   bodyText: string,
-  fetchImpl: FetchLike = globalThis.fetch as unknown as FetchLike,
+  fetchImpl?: FetchLike,
   limits: MeetingTokenTimeLimits = MEETING_TOKEN_TIME_LIMITS,
 ): Promise<MeetingTokenOutcome> {
-  const controller = new AbortController();
-  let timedOut: string | undefined;
-  const limit = (ms: number, what: string) =>
-    setTimeout(() => {
-      timedOut = `${what} within ${ms} ms`;
-      controller.abort(new MeetingTokenTimeout(timedOut));
-    }, ms);
-  let timer = limit(limits.headersMs, 'no reply headers');
   try {
-    // The facility derives Content-Length from the byte body; browsers refuse it as a header.
-    const body = encodeUtf8(bodyText);
-    const response = await fetchImpl(`${hostUrl}/auth`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-      // The body carries the login token: a redirect must not carry it to another address. A
-      // browser answers 'manual' with an opaque redirect of status 0; other runtimes with the 3xx.
-      redirect: 'manual',
-      credentials: 'omit',
-      signal: controller.signal,
-    });
-    clearTimeout(timer);
-    // React Native's fetch carries no reason phrase; the status code stands in for it there.
-    if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
-      const reason =
-        response.statusText ||
-        (response.type === 'opaqueredirect' ? 'redirect not followed' : `HTTP ${response.status}`);
-      return { kind: 'failed', logLine: reason };
-    }
-    timer = limit(limits.bodyMs, 'reply body not complete');
-    return readMeetingTokenReply(await readBoundedBody(response));
+    const reply = await sendHttpRequest(
+      {
+        method: 'POST',
+        host: hostUrl,
+        path: AUTH_PATH,
+        body: { contentType: 'application/json', bytes: encodeUtf8(bodyText) },
+      },
+      exchangeRules(limits),
+      fetchImpl,
+    );
+    if (reply.status !== 200) return { kind: 'failed', logLine: reply.reason };
+    return readMeetingTokenReply(reply.body);
   } catch (error) {
-    const description =
-      timedOut !== undefined ? `${MeetingTokenTimeout.name}: ${timedOut}` : describeFailure(error);
+    const description = error instanceof HttpTimeoutError ? describeTimeout(error) : describeFailure(error);
     return { kind: 'failed', logLine: 'meeting token request failed: ' + description };
-  } finally {
-    clearTimeout(timer);
   }
 }

@@ -159,13 +159,13 @@ describe('the meeting token request against misbehaving servers', () => {
         await accepted.promise;
         await letEventsRun();
         expectStillWaiting(request.settled());
-        expect(state._tokenRequests).toBe(1);
+        expect(state._tokenRequests.value).toBe(1);
 
         await request.done;
         await expectOnlyLogged(
           /^meeting token request failed: MeetingTokenTimeout: no reply headers within 400 ms$/,
         );
-        expect(state._tokenRequests).toBe(0);
+        expect(state._tokenRequests.value).toBe(0);
       } finally {
         for (const socket of sockets) socket.destroy();
         await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -190,7 +190,7 @@ describe('the meeting token request against misbehaving servers', () => {
         await expectOnlyLogged(
           /^meeting token request failed: MeetingTokenTimeout: reply body not complete within 400 ms$/,
         );
-        expect(state._tokenRequests).toBe(0);
+        expect(state._tokenRequests.value).toBe(0);
       } finally {
         await server.close();
       }
@@ -248,7 +248,7 @@ describe('the meeting token request against misbehaving servers', () => {
       expect(launches).toBe(0);
       expect(state._meetToken).toBe(KEPT_TOKEN);
       expect(Navigation.routes()).toHaveLength(1);
-      expect(state._tokenRequests).toBe(0);
+      expect(state._tokenRequests.value).toBe(0);
     });
   });
 

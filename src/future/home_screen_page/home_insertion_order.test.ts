@@ -32,6 +32,6 @@ test('first insertion starts the consent check, the conference listener and the 
 
   // Both reads still pending: insertion returned without waiting for either.
   expect(calls).toEqual(['consent check', 'conference listener', 'permission read']);
-  expect(state).toMatchObject({ _cameraGranted: false, _microphoneGranted: false });
+  expect([state._cameraGranted.value, state._microphoneGranted.value]).toEqual([false, false]);
   state.dispose();
 });

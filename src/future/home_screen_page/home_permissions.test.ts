@@ -14,12 +14,28 @@ const request = jest.mocked(requestPermission);
 
 type SwitchField = '_cameraGranted' | '_microphoneGranted';
 
-/** A home screen state that counts its redraws. */
+/** The two switch values of a home screen state and how many times they told the view to redraw. */
 function makeSwitches(initial: Partial<Record<SwitchField, boolean>> = {}) {
-  const state = Object.assign(new _HomeScreenPageState(), initial);
-  const start = state.version.value;
-  Object.defineProperty(state, 'refreshes', { get: () => state.version.value - start, enumerable: true });
-  return state as typeof state & { readonly refreshes: number };
+  const screen = new _HomeScreenPageState();
+  let refreshes = 0;
+  for (const field of ['_cameraGranted', '_microphoneGranted'] as const) {
+    screen[field].value = initial[field] ?? false;
+    screen[field].subscribe(() => (refreshes += 1));
+  }
+  return {
+    get _cameraGranted() {
+      return screen._cameraGranted.value;
+    },
+    get _microphoneGranted() {
+      return screen._microphoneGranted.value;
+    },
+    get refreshes() {
+      return refreshes;
+    },
+    _defaultPremission: () => screen._defaultPremission(),
+    onCameraSwitchChanged: (value: boolean) => screen.onCameraSwitchChanged(value),
+    onMicrophoneSwitchChanged: (value: boolean) => screen.onMicrophoneSwitchChanged(value),
+  };
 }
 
 /** Answers reads from a queue per permission, so each read can say something different. */
@@ -58,7 +74,7 @@ describe('defaultPremission', () => {
       answerReads({ camera: [status, status], microphone: [status] });
       const state = makeSwitches();
       await state._defaultPremission();
-      expect(state).toMatchObject({ _cameraGranted: on, _microphoneGranted: on, refreshes: 1 });
+      expect(state).toMatchObject({ _cameraGranted: on, _microphoneGranted: on, refreshes: on ? 2 : 0 });
       expect(logLines).toEqual([String(on)]);
     },
   );
@@ -68,7 +84,7 @@ describe('defaultPremission', () => {
     const state = makeSwitches();
     await state._defaultPremission();
     expect(logLines).toEqual(['false']);
-    expect(state).toMatchObject({ _cameraGranted: true, _microphoneGranted: true, refreshes: 1 });
+    expect(state).toMatchObject({ _cameraGranted: true, _microphoneGranted: true, refreshes: 2 });
     expect(read.mock.calls.map(([kind]) => kind)).toEqual(['camera', 'camera', 'microphone']);
   });
 

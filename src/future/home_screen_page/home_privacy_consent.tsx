@@ -1,7 +1,7 @@
 // The first-run consent check: until the user has agreed, the consent dialog opens one second
 // after the home screen.
 import { LocalCache } from '../../config/local_cache';
-import { runWhenIdle } from '../../platform/idle';
+import { runWhenIdle } from '../../platform/web_timing';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { prefetchAgreementDocument } from '../other/privacy_agreement_view';

@@ -5,7 +5,7 @@ import { LocalCache } from '../../config/local_cache';
 import { ConferenceAdapter } from '../../platform/conference/conference_adapter';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { exitApp } from '../../platform/exit_app';
-import { loadWhenIdle } from '../../platform/idle';
+import { loadWhenIdle } from '../../platform/web_timing';
 import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import type { DevicePermission } from '../../platform/permissions';
@@ -55,11 +55,8 @@ export class _HomeScreenPageState {
   readonly _logic: HomeScreenPageLogic;
   readonly _joinNameController: TextEditingController;
   readonly _joinNameFocusNode: FocusNode;
-  _microphoneGranted: boolean;
-  _cameraGranted: boolean;
-
-  /** Bumped by refresh(); the view redraws when it changes. */
-  readonly version = new Observable(0);
+  readonly _microphoneGranted: Observable<boolean>;
+  readonly _cameraGranted: Observable<boolean>;
 
   private _stopLinks: (() => void) | undefined;
   private _stopRecentMeetings: (() => void) | undefined;
@@ -68,8 +65,8 @@ export class _HomeScreenPageState {
     this._logic = ControllerRegistry.put(new HomeScreenPageLogic());
     this._joinNameController = new TextEditingController();
     this._joinNameFocusNode = new FocusNode();
-    this._microphoneGranted = false;
-    this._cameraGranted = false;
+    this._microphoneGranted = new Observable(false);
+    this._cameraGranted = new Observable(false);
   }
 
   /** First insertion, before the first layout. None of the four is awaited. */
@@ -90,10 +87,6 @@ export class _HomeScreenPageState {
     ConferenceAdapter.removeAllListeners();
   }
 
-  refresh(): void {
-    this.version.value += 1;
-  }
-
   _checkUserPravite(): void {
     scheduleConsentDialog();
   }
@@ -102,9 +95,8 @@ export class _HomeScreenPageState {
   async _defaultPremission(): Promise<void> {
     const granted = await readGrantedPermissions();
     if (granted === undefined) return;
-    this._cameraGranted = granted.camera;
-    this._microphoneGranted = granted.microphone;
-    this.refresh();
+    this._cameraGranted.value = granted.camera;
+    this._microphoneGranted.value = granted.microphone;
   }
 
   /** Opens the join-meeting dialog over whatever is showing and returns at once. */
@@ -233,8 +225,6 @@ export class _HomeScreenPageState {
   /** A switch only ever turns on: anything but a grant leaves it as it was. */
   private async _turnOnWhenGranted(kind: DevicePermission): Promise<void> {
     if (!(await requestGrant(kind))) return;
-    if (kind === 'camera') this._cameraGranted = true;
-    else this._microphoneGranted = true;
-    this.refresh();
+    (kind === 'camera' ? this._cameraGranted : this._microphoneGranted).value = true;
   }
 }

@@ -4,6 +4,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, Switch, Text, View } fr
 import { useInsetPadding } from '../../platform/safe_area';
 import { TapTarget } from '../../platform/tap_target';
 import { appIconSource } from '../../prerendered_page_icon';
+import { type Observable, useObservable } from '../../platform/observable';
 import { useScreenState } from '../../platform/use_screen_state';
 import { PrimaryButton } from '../../tools/kq_button_style';
 import { cssColor, kq_black_333, kq_black_666, kq_mainColor } from '../../tools/kq_color_extension';
@@ -24,11 +25,12 @@ const grey = cssColor(kq_black_666);
 interface PermissionRowProps {
   icon: number;
   label: string;
-  value: boolean;
+  granted: Observable<boolean>;
   onChange: (value: boolean) => void;
 }
 
-function PermissionRow({ icon, label, value, onChange }: PermissionRowProps) {
+function PermissionRow({ icon, label, granted, onChange }: PermissionRowProps) {
+  const value = useObservable(granted);
   return (
     <View style={styles.permissionRow}>
       <Image source={icon} style={styles.permissionIcon} />
@@ -90,13 +92,13 @@ export function HomeScreenPage() {
           <PermissionRow
             icon={cameraIcon}
             label="开启您的摄像头权限"
-            value={state._cameraGranted}
+            granted={state._cameraGranted}
             onChange={(value) => void state.onCameraSwitchChanged(value)}
           />
           <PermissionRow
             icon={microphoneIcon}
             label="开启您的麦克风权限"
-            value={state._microphoneGranted}
+            granted={state._microphoneGranted}
             onChange={(value) => void state.onMicrophoneSwitchChanged(value)}
           />
         </View>

@@ -24,8 +24,8 @@ interface JoinMeetingDialogProps {
 }
 
 export function JoinMeetingDialog({ controller, focusNode, onJoin }: JoinMeetingDialogProps) {
-  const { widthScale } = useScreenScale();
-  const { card, fieldArea } = joinDialogWidths(Navigation.windowSize().width, widthScale);
+  const { width, widthScale } = useScreenScale();
+  const { card, fieldArea } = joinDialogWidths(width, widthScale);
 
   const field = kq(<MeetingNameField controller={controller} focusNode={focusNode} />).intoContainer({
     width: fieldArea,

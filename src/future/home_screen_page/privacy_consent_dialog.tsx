@@ -4,7 +4,7 @@ import { LocalCache } from '../../config/local_cache';
 import { exitApp } from '../../platform/exit_app';
 import { debugLog, describeForLog } from '../../platform/log';
 import { useDialogMaxHeight } from '../../platform/navigation/dialog_space';
-import { useSlowPartShown } from '../../platform/navigation/presence';
+import { useSlowPartShown } from '../../platform/web_timing';
 import { Navigation } from '../../platform/navigation';
 import { TapTarget } from '../../platform/tap_target';
 import { useScreenScale } from '../../platform/use_screen_scale';
@@ -35,7 +35,7 @@ function TextButton({ label, color, onPress }: { label: string; color: string; o
 
 /** The agreement with "不同意" and "同意"; both sides of the box follow the window's width. */
 export function PrivacyConsentDialog() {
-  // Same value as Navigation.windowSize().width, but redraws when the window is resized.
+  // The window's width; the box redraws when the window is resized.
   const { width } = useScreenScale();
   // In a window shorter than the box the document scrolls in less room; the buttons stay.
   const height = Math.min(width, useDialogMaxHeight());

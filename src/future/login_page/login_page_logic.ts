@@ -6,7 +6,7 @@ import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import { showToast } from '../../platform/toast';
-import { afterTapAnswered } from '../../platform/navigation/presence';
+import { afterTapAnswered } from '../../platform/web_timing';
 
 /** The token of a successful login reply: text under "access_token" of a map, else nothing. */
 function accessTokenOf(data: unknown): string | undefined {

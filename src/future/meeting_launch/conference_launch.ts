@@ -5,10 +5,11 @@ import { ConferenceAdapter } from '../../platform/conference/conference_adapter'
 import { prepareConference } from '../../platform/conference/prepare_conference';
 import type {
   ConferenceEvent,
+  ConferenceEventHandlers,
   ConferenceListener,
   ConferenceOptions,
 } from '../../platform/conference/conference_types';
-import { runWhenIdle } from '../../platform/idle';
+import { runWhenIdle } from '../../platform/web_timing';
 import { debugLog, describeForLog } from '../../platform/log';
 import { prepareNetworkState } from '../../platform/network_state';
 import { buildCreateRoadOptions, describeOptionsForLog } from './conference_options';
@@ -34,7 +35,10 @@ interface LaunchHooks {
 }
 
 /** Log lines of one launch, tagged with its encoded room. */
-function meetingListener(room: string, onTerminated?: (event: ConferenceEvent) => void): ConferenceListener {
+function meetingListener(
+  room: string,
+  onTerminated?: (event: ConferenceEvent) => void,
+): ConferenceEventHandlers {
   return {
     conferenceWillJoin: (event) => debugLog(room + ' will join with message: ' + describeForLog(event)),
     conferenceJoined: (event) => debugLog(room + ' joined with message: ' + describeForLog(event)),
@@ -54,8 +58,8 @@ export async function launchConference(options: ConferenceOptions, hooks: Launch
   const listener = meetingListener(options.room, hooks.onTerminated);
   markPerformance('kq-join-call');
   // The join goes first: on the web it sends the meeting page's request from inside the tap. The
-  // list, hidden under the conference, is written once the tap's frame is drawn (redrawing it
-  // there cost the tap about 20 ms at 4× CPU), and never waited for.
+  // list, hidden under the conference, is written when the app is idle (redrawing it inside the
+  // tap slowed the tap's frame), and never waited for.
   const joining = joinLogged(options, listener);
   const recent = hooks.recent;
   if (recent) runWhenIdle(() => void recordRecentMeeting(recent.name, recent.road), 500);
@@ -89,7 +93,9 @@ export async function createRoadOptions(name: string, token: string | undefined)
  * A meeting screen's global listener: one log line per event. `onTerminated` runs before the
  * terminated line (the create screen closes itself there).
  */
-export function screenConferenceListener(onTerminated?: () => void): ConferenceListener {
+export function screenConferenceListener(
+  onTerminated?: () => void,
+): ConferenceEventHandlers & ConferenceListener {
   return {
     conferenceWillJoin: (event) =>
       debugLog('_onConferenceWillJoin broadcasted with message: ' + describeForLog(event)),

@@ -153,7 +153,7 @@ describe('create road: "进入会议"', () => {
     expect(mockJoins).toEqual([]);
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(dialogsOnTop(MeetingNameDialog)).toBe(dialogs);
-    expect(page._tokenRequests).toBe(0);
+    expect(page._tokenRequests.value).toBe(0);
   });
 
   it('a state not yet known asks for the token and enters', async () => {

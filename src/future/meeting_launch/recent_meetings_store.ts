@@ -1,12 +1,11 @@
-// The recent-meetings list the home screen shows, kept in the preferences store. Another tab of
+// The recent-meetings list the home screen shows, kept through LocalCache. Another tab of
 // the web app may change the stored list at any time, so each change re-reads it and applies just
 // itself to what is stored; changes run one after another, and a failing store only costs the
 // change its persistence.
-import { LocalCache } from '../../config/local_cache';
+import { LocalCache, RECENT_MEETINGS_KEY } from '../../config/local_cache';
 import { debugLog, describeForLog } from '../../platform/log';
 import { Observable } from '../../platform/observable';
 import { onPreferenceChangedElsewhere } from '../../platform/preference_changes';
-import { preferences } from '../../platform/preferences';
 import {
   parseRecentMeetings,
   type RecentMeeting,
@@ -16,8 +15,6 @@ import {
   withoutMeeting,
   withPinToggled,
 } from './recent_meetings';
-
-const STORE_KEY = 'recentMeetings';
 
 export interface RecentMeetingsShown {
   readonly entries: readonly RecentMeeting[];
@@ -44,7 +41,7 @@ function inTurn(step: () => Promise<void>, failure: string): Promise<void> {
 /** The stored list; one that cannot be read leaves the list shown as the base. */
 async function readStored(): Promise<readonly RecentMeeting[]> {
   try {
-    return parseRecentMeetings(await preferences.getString(STORE_KEY));
+    return parseRecentMeetings(await LocalCache.getRecentMeetings());
   } catch (error) {
     debugLog('---- reading the recent meetings failed --> ' + describeForLog(error));
     return recentMeetingList.value.entries;
@@ -59,7 +56,7 @@ export function loadRecentMeetings(): Promise<void> {
 /** Reads the list and follows what other tabs do to it until the returned function is called. */
 export function followRecentMeetings(): () => void {
   void loadRecentMeetings();
-  return onPreferenceChangedElsewhere(STORE_KEY, () => void loadRecentMeetings());
+  return onPreferenceChangedElsewhere(RECENT_MEETINGS_KEY, () => void loadRecentMeetings());
 }
 
 function change(next: (list: readonly RecentMeeting[]) => readonly RecentMeeting[]): Promise<void> {
@@ -67,7 +64,7 @@ function change(next: (list: readonly RecentMeeting[]) => readonly RecentMeeting
     const stored = await readStored();
     const list = next(stored);
     show(list);
-    if (list !== stored) await preferences.setString(STORE_KEY, serializeRecentMeetings(list));
+    if (list !== stored) await LocalCache.saveRecentMeetings(serializeRecentMeetings(list));
   }, 'saving the recent meetings failed');
 }
 

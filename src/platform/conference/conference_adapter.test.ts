@@ -1,4 +1,5 @@
 import { ConferenceAdapterCore } from './conference_adapter';
+import { conferenceOptions } from './conference_options.test_support';
 import type {
   ConferenceBridge,
   ConferenceEventKind,
@@ -31,16 +32,7 @@ class RecordingBridge implements ConferenceBridge {
 }
 
 function optionsFor(serverURL: string, room: string): ConferenceOptions {
-  return {
-    room,
-    serverURL,
-    audioMuted: true,
-    audioOnly: true,
-    videoMuted: true,
-    featureFlags: { 'welcomepage.enabled': false },
-    userInfo: { email: '' },
-    iosAppBarRGBAColor: '#0080FF80',
-  };
+  return conferenceOptions({ room, serverURL });
 }
 
 /** A listener that writes "<name>:<handler>" into the shared trace. */

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ConferenceConfigKeys, conferenceConfigOf } from './conference_config';
-import type { ConferenceOptions } from './conference_types';
+import { conferenceOptions } from './conference_options.test_support';
 
 /** The config keys the meeting page keeps, from the SDK release we build against. */
 function whitelistedKeys(): Set<string> {
@@ -21,17 +21,12 @@ function whitelistedKeys(): Set<string> {
   return new Set([...text.matchAll(/^\s*'([\w.]+)',?\s*$/gm)].map((match) => match[1]!));
 }
 
-const options: ConferenceOptions = {
+const options = conferenceOptions({
   room: '%E5%91%A8%E4%BC%9A',
-  serverURL: 'https://meet.example.test',
   subject: '周会',
-  audioMuted: true,
-  audioOnly: true,
   videoMuted: false,
   featureFlags: {},
-  userInfo: { email: '' },
-  iosAppBarRGBAColor: '#0080FF80',
-};
+});
 
 describe('the conference config both bridges send', () => {
   it('uses only keys the meeting page keeps', () => {

@@ -3,21 +3,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { jitsiSdkFake } from './__fakes__/jitsi_sdk_fake';
 import { ConferenceAdapter } from './conference_adapter';
 import { ConferenceHost } from './conference_host';
+import { conferenceOptions } from './conference_options.test_support';
 import type { ConferenceEvent, ConferenceListener, ConferenceOptions } from './conference_types';
 
 const SERVER = 'https://meet.example.test';
 
 function homeRoadOptions(room: string): ConferenceOptions {
-  return {
+  return conferenceOptions({
     room,
     serverURL: SERVER,
-    audioMuted: true,
-    audioOnly: true,
-    videoMuted: true,
     featureFlags: { 'welcomepage.enabled': false, 'pip.enabled': false },
-    userInfo: { email: '' },
-    iosAppBarRGBAColor: '#0080FF80',
-  };
+  });
 }
 
 function createRoadOptions(room: string): ConferenceOptions {

@@ -1,17 +1,9 @@
 import { ConferenceStage } from './conference_stage';
-import type { ConferenceEventKind, ConferenceOptions, ConferenceStarter } from './conference_types';
+import { conferenceOptions } from './conference_options.test_support';
+import type { ConferenceEventKind, ConferenceStarter } from './conference_types';
 
 const SERVER = 'https://meet.example.test';
-const OPTIONS: ConferenceOptions = {
-  room: 'weekly',
-  serverURL: SERVER,
-  audioMuted: true,
-  audioOnly: true,
-  videoMuted: true,
-  featureFlags: { 'welcomepage.enabled': false },
-  userInfo: { email: '' },
-  iosAppBarRGBAColor: '#0080FF80',
-};
+const OPTIONS = conferenceOptions({ serverURL: SERVER });
 const ADDRESS = `${SERVER}/weekly`;
 
 function stageWithSink(start: ConferenceStarter = () => {}) {
@@ -35,7 +27,7 @@ describe('ConferenceStage starting a conference', () => {
       seenCurrent.push(stage.current.value?.key);
       expect(conference).toMatchObject({ options: OPTIONS, address: ADDRESS });
       reporter.accepted();
-      reporter.willJoin();
+      reporter.conferenceWillJoin();
     };
     const { stage, events } = stageWithSink(start);
     stage.attachHost();

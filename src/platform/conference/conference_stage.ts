@@ -92,9 +92,9 @@ export class ConferenceStage implements ConferenceBridge {
     };
     return {
       accepted: () => this._settleJoin(key, { success: true }),
-      willJoin: (data) => deliver('conferenceWillJoin', data),
-      joined: (data) => deliver('conferenceJoined', data),
-      terminated: (data) => {
+      conferenceWillJoin: (data) => deliver('conferenceWillJoin', data),
+      conferenceJoined: (data) => deliver('conferenceJoined', data),
+      conferenceTerminated: (data) => {
         if (!isCurrent()) return;
         const event = eventOf('conferenceTerminated', address, data);
         this._settleJoin(key, { success: true });

@@ -16,27 +16,54 @@ export interface ConferenceOptions {
 /** What the SDK reported: at least `event` (the kind) and `url` (the meeting address). */
 export type ConferenceEvent = Readonly<Record<string, unknown>>;
 
-export interface ConferenceListener {
-  conferenceWillJoin?(event: ConferenceEvent): void;
-  conferenceJoined?(event: ConferenceEvent): void;
-  conferenceTerminated?(event: ConferenceEvent): void;
-  onError?(error: unknown): void;
+/**
+ * The one table of conference events: each kind the app's listeners hear, with what the SDK's event
+ * carries. The listener, the reporter and each platform's wiring are derived from it, so a new kind
+ * fails to compile wherever it must be handled until it is.
+ */
+export interface ConferenceEventPayloads {
+  conferenceWillJoin: unknown;
+  conferenceJoined: unknown;
+  conferenceTerminated: unknown;
 }
+
+export type ConferenceEventKind = keyof ConferenceEventPayloads;
+
+const EVERY_KIND: { readonly [K in ConferenceEventKind]: true } = {
+  conferenceWillJoin: true,
+  conferenceJoined: true,
+  conferenceTerminated: true,
+};
+
+/** The events that reach the app's listeners, in the table's order. */
+export const CONFERENCE_EVENT_KINDS = Object.keys(EVERY_KIND) as readonly ConferenceEventKind[];
+
+/** One handler for every kind: what a listener that must account for each event implements. */
+export type ConferenceEventHandlers = { [K in ConferenceEventKind]: (event: ConferenceEvent) => void };
+
+export type ConferenceListener = Partial<ConferenceEventHandlers> & { onError?: (error: unknown) => void };
+
+/** How a platform's view tells the stage each kind, with the SDK's own payload when it has one. */
+export type ConferenceEventReports = {
+  readonly [K in ConferenceEventKind]: (data?: ConferenceEventPayloads[K]) => void;
+};
+
+/**
+ * A platform's obligations: for every kind, the SDK event it comes from and what the platform's
+ * session does then. The platform's view subscribes to exactly these, so no kind is left unwired.
+ */
+export type ConferenceEventWiring<SdkEvent extends string> = {
+  readonly [K in ConferenceEventKind]: {
+    readonly from: SdkEvent;
+    readonly handle: (data?: ConferenceEventPayloads[K]) => void;
+  };
+};
 
 export interface JoinResult {
   success: boolean;
   message?: string;
   error?: unknown;
 }
-
-/** The events that reach the app's listeners; each is a method of ConferenceListener. */
-export const CONFERENCE_EVENT_KINDS = [
-  'conferenceWillJoin',
-  'conferenceJoined',
-  'conferenceTerminated',
-] as const;
-
-export type ConferenceEventKind = (typeof CONFERENCE_EVENT_KINDS)[number];
 
 /** Where a bridge sends what the SDK reports, once the adapter has started listening. */
 export interface ConferenceEventSink {
@@ -60,13 +87,9 @@ export interface ActiveConference {
 }
 
 /** What a platform view tells the app about the one conference it shows. */
-export interface ConferenceReporter {
+export interface ConferenceReporter extends ConferenceEventReports {
   /** The SDK has taken the request: the join completes. */
   accepted(): void;
-  willJoin(data?: unknown): void;
-  joined(data?: unknown): void;
-  /** The conference is over: the view closes, then listeners hear of it. */
-  terminated(data?: unknown): void;
   /** An error of the event stream; the conference view stays. */
   error(error: unknown): void;
   /** The SDK could not take the request: the view closes and the error reaches error handlers. */

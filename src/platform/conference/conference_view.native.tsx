@@ -7,20 +7,21 @@ import { useObservable } from '../observable';
 import { conferenceConfigOf } from './conference_config';
 import { loadConferenceSdk } from './conference_sdk_loader';
 import type { ConferenceViewProps } from './conference_view_props';
-import type { ConferenceStarter } from './conference_types';
+import { CONFERENCE_EVENT_KINDS, type ConferenceStarter } from './conference_types';
 import { ConnectionStatusView } from './connection_status_view';
 import { NativeConferenceSession } from './native_conference_session';
 import { RenderFailureBoundary } from './render_failure_boundary';
 
-// These listeners take no arguments; the stage adds the kind and the meeting address. The SDK
-// reports its conference screen focused right after that screen registered its Back handler.
+// Every kind the session wires; the stage adds the kind and the meeting address. The SDK also
+// reports its conference screen focused, right after that screen registered its Back handler:
+// that one is the view's own, not a conference event.
 function listenersFor(session: NativeConferenceSession): JitsiEventListeners {
-  return {
-    onConferenceWillJoin: () => session.willJoin(),
-    onConferenceJoined: () => session.joined(),
-    onReadyToClose: () => session.readyToClose(),
-    onConferenceFocused: reclaimBack,
-  };
+  const listeners: JitsiEventListeners = { onConferenceFocused: reclaimBack };
+  for (const kind of CONFERENCE_EVENT_KINDS) {
+    const { from, handle } = session.wiring[kind];
+    listeners[from] = handle;
+  }
+  return listeners;
 }
 
 /**

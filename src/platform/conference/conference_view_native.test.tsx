@@ -7,21 +7,15 @@ import { Navigation } from '../navigation';
 import { NavigatorView } from '../navigation/navigator_view';
 import { AppSafeAreaProvider } from '../safe_area';
 import { ConferenceHost } from './conference_host';
-import type { ConferenceOptions, JoinResult } from './conference_types';
+import { conferenceOptions } from './conference_options.test_support';
+import type { JoinResult } from './conference_types';
 
 const JOIN_WITHIN_MS = 20_000;
 
 // Android's own flags: picture-in-picture stays on there, so the SDK's Back enters it.
-const options: ConferenceOptions = {
-  room: 'weekly',
-  serverURL: 'https://meet.example.test',
-  audioMuted: true,
-  audioOnly: true,
-  videoMuted: true,
+const options = conferenceOptions({
   featureFlags: { 'welcomepage.enabled': false, 'call-integration.enabled': false },
-  userInfo: { email: '' },
-  iosAppBarRGBAColor: '#0080FF80',
-};
+});
 
 let events: string[];
 

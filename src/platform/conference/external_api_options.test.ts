@@ -1,4 +1,4 @@
-import type { ConferenceOptions } from './conference_types';
+import { conferenceOptions } from './conference_options.test_support';
 import { externalApiDomain, externalApiOptionsOf, externalApiScriptUrl } from './external_api_options';
 
 describe('IFrame API addresses', () => {
@@ -18,16 +18,12 @@ describe('IFrame API addresses', () => {
 });
 
 describe('externalApiOptionsOf', () => {
-  const base: ConferenceOptions = {
+  const base = conferenceOptions({
     room: '%E5%91%A8%E4%BC%9A%20A',
     serverURL: 'https://meet.kaiqingyun.com',
-    audioMuted: true,
-    audioOnly: true,
     videoMuted: false,
     featureFlags: {},
-    userInfo: { email: '' },
-    iosAppBarRGBAColor: '#0080FF80',
-  };
+  });
   const parent = {};
 
   it('passes the encoded room and the media settings, and nothing the launch did not give', () => {

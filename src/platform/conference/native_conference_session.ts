@@ -1,6 +1,8 @@
+import type { JitsiEventListeners } from '@jitsi/react-native-sdk';
+
 import { debugLog, describeForLog } from '../log';
 import { Observable } from '../observable';
-import type { ConferenceReporter } from './conference_types';
+import type { ConferenceEventWiring, ConferenceReporter } from './conference_types';
 import { type ConnectionPhase, WEB_SESSION_TIMINGS } from './web_conference_session';
 
 /**
@@ -18,6 +20,25 @@ export class NativeConferenceSession {
     private readonly _joinWithinMs: number = WEB_SESSION_TIMINGS.readyWithinMs,
   ) {}
 
+  /** Which SDK listener tells each kind, and what the session does then. The SDK calls these three without arguments. */
+  readonly wiring: ConferenceEventWiring<keyof JitsiEventListeners> = {
+    conferenceWillJoin: {
+      from: 'onConferenceWillJoin',
+      handle: () => {
+        this._shown();
+        this._reporter.conferenceWillJoin();
+      },
+    },
+    conferenceJoined: {
+      from: 'onConferenceJoined',
+      handle: () => {
+        this._shown();
+        this._reporter.conferenceJoined();
+      },
+    },
+    conferenceTerminated: { from: 'onReadyToClose', handle: () => this._end() },
+  };
+
   /** The SDK's view is mounted: from now on it has its time to start joining. */
   start(): void {
     this._reporter.accepted();
@@ -26,20 +47,6 @@ export class NativeConferenceSession {
       () => this._unreachable('the SDK did not start joining in time'),
       this._joinWithinMs,
     );
-  }
-
-  willJoin(): void {
-    this._shown();
-    this._reporter.willJoin();
-  }
-
-  joined(): void {
-    this._shown();
-    this._reporter.joined();
-  }
-
-  readyToClose(): void {
-    this._end();
   }
 
   /** The SDK's view threw while rendering; there is nothing left of it to show. */
@@ -75,6 +82,6 @@ export class NativeConferenceSession {
     this.dispose();
     if (this._ended) return;
     this._ended = true;
-    this._reporter.terminated();
+    this._reporter.conferenceTerminated();
   }
 }

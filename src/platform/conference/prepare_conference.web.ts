@@ -1,4 +1,4 @@
-import { loadWhenIdle } from '../idle';
+import { loadWhenIdle } from '../web_timing';
 import { externalApiScriptUrl } from './external_api_options';
 import { loadExternalApi } from './load_external_api';
 import { WebConferenceRun } from './web_conference_run';

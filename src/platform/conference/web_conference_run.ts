@@ -1,5 +1,5 @@
 import { showToast } from '../toast';
-import type { ActiveConference, ConferenceReporter } from './conference_types';
+import { type ActiveConference, CONFERENCE_EVENT_KINDS, type ConferenceReporter } from './conference_types';
 import { externalApiDomain, externalApiOptionsOf, externalApiScriptUrl } from './external_api_options';
 import {
   type ExternalApi,
@@ -7,7 +7,7 @@ import {
   loadExternalApi,
   loadedExternalApi,
 } from './load_external_api';
-import { WebConferenceSession } from './web_conference_session';
+import { FRAME_CREATED, type MeetingPageEvent, WebConferenceSession } from './web_conference_session';
 
 const FATAL_ERROR_TOAST = '会议连接出错，已退出会议';
 
@@ -32,9 +32,9 @@ export class WebConferenceRun {
     // browser had stopped drawing): the frame goes first, then the stage hears of the end.
     const endsWithFrame: ConferenceReporter = {
       ...reporter,
-      terminated: (data) => {
+      conferenceTerminated: (data) => {
         queueMicrotask(() => this.dispose());
-        reporter.terminated(data);
+        reporter.conferenceTerminated(data);
       },
     };
     this.session = new WebConferenceSession(endsWithFrame, () => showToast(FATAL_ERROR_TOAST));
@@ -85,12 +85,16 @@ export class WebConferenceRun {
       return;
     }
     this._api = api;
-    api.addListener('ready', () => session.ready());
-    api.addListener('videoConferenceJoined', (data) => session.joined(data));
-    api.addListener('videoConferenceLeft', (data) => session.left(data));
-    api.addListener('feedbackPromptDisplayed', () => session.feedbackShown());
-    api.addListener('readyToClose', () => session.readyToClose());
-    api.addListener('errorOccurred', (data) => session.errorOccurred(data));
+    const listen = (event: MeetingPageEvent, listener: (data?: unknown) => void) =>
+      api.addListener(event, listener);
+    listen('ready', () => session.ready());
+    listen('videoConferenceLeft', (data) => session.left(data));
+    listen('feedbackPromptDisplayed', () => session.feedbackShown());
+    listen('errorOccurred', (data) => session.errorOccurred(data));
+    for (const kind of CONFERENCE_EVENT_KINDS) {
+      const { from, handle } = session.wiring[kind];
+      if (from !== FRAME_CREATED) listen(from, handle);
+    }
     session.frameCreated();
   }
 }

@@ -18,9 +18,9 @@ function setUp() {
   const heard: string[] = [];
   const reporter: ConferenceReporter = {
     accepted: () => heard.push('accepted'),
-    willJoin: () => heard.push('willJoin'),
-    joined: () => heard.push('joined'),
-    terminated: () => heard.push('terminated'),
+    conferenceWillJoin: () => heard.push('willJoin'),
+    conferenceJoined: () => heard.push('joined'),
+    conferenceTerminated: () => heard.push('terminated'),
     error: () => heard.push('error'),
     failed: () => heard.push('failed'),
     notTaken: () => heard.push('notTaken'),

@@ -1,6 +1,22 @@
 import { debugLog, describeForLog } from '../log';
 import { Observable } from '../observable';
-import type { ConferenceReporter } from './conference_types';
+import {
+  CONFERENCE_EVENT_KINDS,
+  type ConferenceEventWiring,
+  type ConferenceReporter,
+} from './conference_types';
+
+/** The IFrame API's events the session listens to. */
+export type MeetingPageEvent =
+  | 'ready'
+  | 'videoConferenceJoined'
+  | 'videoConferenceLeft'
+  | 'feedbackPromptDisplayed'
+  | 'readyToClose'
+  | 'errorOccurred';
+
+/** The page sends nothing before it has loaded: the creation of its frame is the web's "will join". */
+export const FRAME_CREATED = 'frameCreated';
 
 /** What the conference view shows over the meeting page. */
 export type ConnectionPhase = 'connecting' | 'ready' | 'unreachable';
@@ -51,6 +67,13 @@ export class WebConferenceSession {
     private readonly _timings: SessionTimings = WEB_SESSION_TIMINGS,
   ) {}
 
+  /** Where each kind comes from on the page, and what the session does then. */
+  readonly wiring: ConferenceEventWiring<MeetingPageEvent | typeof FRAME_CREATED> = {
+    conferenceWillJoin: { from: FRAME_CREATED, handle: () => this._reporter.conferenceWillJoin() },
+    conferenceJoined: { from: 'videoConferenceJoined', handle: (data) => this.joined(data) },
+    conferenceTerminated: { from: 'readyToClose', handle: () => this.readyToClose() },
+  };
+
   /** The view is up and the IFrame API is on its way: from now on the page has its time to get ready. */
   start(): void {
     this._clear('ready');
@@ -64,7 +87,10 @@ export class WebConferenceSession {
   /** The IFrame API has put the meeting page's frame in place; it is loading now. */
   frameCreated(): void {
     this._reporter.accepted();
-    this._reporter.willJoin();
+    for (const kind of CONFERENCE_EVENT_KINDS) {
+      const { from, handle } = this.wiring[kind];
+      if (from === FRAME_CREATED) handle();
+    }
   }
 
   /** external_api.js did not load, or the API could not be built. */
@@ -81,7 +107,7 @@ export class WebConferenceSession {
 
   joined(data: unknown): void {
     this._clear('left');
-    this._reporter.joined(data);
+    this._reporter.conferenceJoined(data);
   }
 
   left(data: unknown): void {
@@ -132,7 +158,7 @@ export class WebConferenceSession {
     this.dispose();
     if (this._ended) return false;
     this._ended = true;
-    this._reporter.terminated(this._leftData);
+    this._reporter.conferenceTerminated(this._leftData);
     return true;
   }
 

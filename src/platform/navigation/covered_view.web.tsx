@@ -3,9 +3,9 @@
  * inert: out of the accessibility tree, out of the Tab order, and deaf to clicks.
  *
  * A dialog that has closed and is about to be taken out of the page is `leaving`: unseen, out of
- * the accessibility tree and deaf to clicks, but not made inert. Making the consent dialog inert
- * restyled each of its 900 elements, about 20 ms of its closing tap at 4x CPU; with its contents
- * skipped (`content-visibility: hidden`) the browser restyles only the view itself.
+ * the accessibility tree and deaf to clicks, but not made inert: making the consent dialog inert
+ * restyled each of its 900 elements inside its closing tap; with its contents skipped
+ * (`content-visibility: hidden`) the browser restyles only the view itself.
  */
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -5,7 +5,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import type { DialogFocusProps, UseDialogFocus } from './dialog_focus_contract';
-import { runAfterNextFrame } from './presence';
+import { runAfterNextFrame } from '../web_timing';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';

@@ -28,7 +28,7 @@ interface DialogRouteProps {
 
 // In the browser the tap that opens a dialog is answered in its own frame by the dimming barrier,
 // and what the dialog holds is drawn in one task just after that frame: drawn in the tap's frame,
-// it held that frame back by about 100 ms at 4x CPU.
+// it held that frame back.
 function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRouteProps) {
   const dialog = useRef<View>(null);
   const focusProps = useDialogFocus(dialog, isTop);

@@ -3,8 +3,9 @@ import { AccessibilityInfo, BackHandler, Platform, Pressable, Text } from 'react
 
 import { ConferenceAdapter } from '../conference/conference_adapter';
 import { ConferenceHost } from '../conference/conference_host';
+import { conferenceOptions } from '../conference/conference_options.test_support';
 import { AppSafeAreaProvider } from '../safe_area';
-import { COVERING_KINDS, type CoveringKind } from './covering_kinds';
+import { COVERING_KINDS, type CoveringKind } from './covering_kinds.test_support';
 import { NavigatorView } from './navigator_view';
 import { Navigation } from './route_stack';
 
@@ -178,17 +179,6 @@ describe('native route stack', () => {
   });
 });
 
-const conferenceOptions = {
-  room: 'weekly',
-  serverURL: 'https://meet.example.test',
-  audioMuted: true,
-  audioOnly: true,
-  videoMuted: true,
-  featureFlags: { 'welcomepage.enabled': false },
-  userInfo: { email: '' },
-  iosAppBarRGBAColor: '#0080FF80',
-};
-
 function Beneath() {
   return <Page name="beneath" />;
 }
@@ -200,7 +190,7 @@ const openers: Record<CoveringKind, () => unknown> = {
   page: () => Navigation.push(<Covering />),
   fullscreenDialog: () => Navigation.pushFullscreenDialog(<Covering />),
   dialog: () => Navigation.showDialog(<Covering />, { accessibilityLabel: '对话框' }),
-  conference: () => ConferenceAdapter.join(conferenceOptions),
+  conference: () => ConferenceAdapter.join(conferenceOptions()),
 };
 
 const isOpen: Record<CoveringKind, () => boolean> = {
@@ -235,9 +225,9 @@ describe.each(COVERING_KINDS)(`${Platform.OS}: what covers the screen: $kind`, (
 
   test('keeps what lies beneath from screen readers, and one Back closes it', async () => {
     await openOverBeneath();
-    expect(visibleButton('beneath') !== null).toBe(behaviour.beneathReachable);
+    expect(visibleButton('beneath')).toBeNull();
     await act(async () => {
-      expect(pressHardwareBack()).toBe(behaviour.backCloses);
+      expect(pressHardwareBack()).toBe(true);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(isOpen[behaviour.kind]()).toBe(false);

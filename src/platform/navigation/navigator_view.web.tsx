@@ -11,7 +11,7 @@ import { useBackSources } from './back';
 import { CoveredView } from './covered_view';
 import { DialogLayer } from './dialog_layer';
 import { Navigation, type Route } from './route_stack';
-import { RouteEntrance } from './route_entrance';
+import { RouteEntrance } from './route_entrance.web';
 
 function PageRoute({ route, first, covered }: { route: Route; first: boolean; covered: boolean }) {
   const kind = first ? 'none' : route.kind === 'fullscreenDialog' ? 'slideFromBottom' : 'slideFromRight';

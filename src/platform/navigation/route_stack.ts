@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 
-import { currentScreenScale } from '../screen_scale';
 import type { NamedRouteBuilder, RouteArgumentsOf, RouteBuilders, RouteName } from './route_table';
 
 /**
@@ -196,12 +195,6 @@ export const Navigation = {
 
   hasOverlay(): boolean {
     return overlay !== null;
-  },
-
-  /** The root's available size in logical pixels. */
-  windowSize(): { width: number; height: number } {
-    const { width, height } = currentScreenScale();
-    return { width, height };
   },
 
   routes(): readonly Route[] {
