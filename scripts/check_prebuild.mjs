@@ -372,7 +372,8 @@ export function checkNativeProjects(
   checkAndroid(dir, problems, conferenceSdk);
   checkConferenceSdkAndroid(dir, problems, conferenceSdk);
   checkIos(dir, problems);
-  checkAppSettings(dir, settings, problems);
+  // With the SDK the extension target has an id of its own, which the screen-sharing check reads.
+  if (!conferenceSdk) checkAppSettings(dir, settings, problems);
   checkReleaseSigning(dir, problems);
   checkLaunchImages(dir, problems);
   checkConferenceStoreReview(dir, problems);
