@@ -1,5 +1,3 @@
-// scratch: a builtin Hermes lacks, used at import time
-(globalThis as { kqOrder?: number[] }).kqOrder = [3, 1, 2].toSorted();
 import { registerRootComponent } from 'expo';
 
 import { deploymentApiHost, deploymentHostUrl, EvnConfig } from './config/config';
