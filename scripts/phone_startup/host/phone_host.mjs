@@ -35,6 +35,15 @@ function countModules(context, evaluated) {
   });
 }
 
+/** "Name: message" and the stack's frames, without the source excerpt Node puts before them. */
+function describe(error) {
+  if (!(error instanceof Object) || typeof error.message !== 'string') return String(error);
+  const frames = String(error.stack ?? '')
+    .split('\n')
+    .filter((line) => /^\s+at /.test(line));
+  return [`${error.name}: ${error.message}`, ...frames].join('\n');
+}
+
 const macrotask = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
@@ -77,7 +86,7 @@ export async function runToFirstCommit(code, { linked, reactNativeVersion, leave
       linked.components.has(name) ? { validAttributes: {}, directEventTypes: {} } : null,
     RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
     RN$handleException: (error, isFatal) => {
-      report(`${isFatal ? 'fatal' : 'error'}: ${error?.stack ?? error?.message ?? String(error)}`);
+      report(`${isFatal ? 'fatal' : 'error'}: ${describe(error)}`);
       return true;
     },
     nativeLoggingHook: (message, level) => {
@@ -117,7 +126,7 @@ export async function runToFirstCommit(code, { linked, reactNativeVersion, leave
     try {
       step();
     } catch (error) {
-      report(`thrown: ${error?.stack ?? String(error)}`);
+      report(`thrown: ${describe(error)}`);
     }
   };
   const onRejection = (reason) => logs.push({ level: 'warn', message: `unhandled rejection: ${reason}` });
