@@ -11,10 +11,12 @@ const root = path.resolve(import.meta.dirname, '../..');
 /** Returns { code, map, file } of the exported bundle of `projectDir` for `platform`. */
 export function exportPhoneBundle({ projectDir = root, outDir, platform = 'android', extraEnv = {} }) {
   fs.rmSync(outDir, { recursive: true, force: true });
+  // A project with its own node_modules builds with its own Expo (the blank app uses ours).
+  const ownCli = path.join(projectDir, 'node_modules/expo/bin/cli');
   const result = spawnSync(
     process.execPath,
     [
-      path.join(root, 'node_modules/expo/bin/cli'),
+      fs.existsSync(ownCli) ? ownCli : path.join(root, 'node_modules/expo/bin/cli'),
       'export',
       '--platform',
       platform,

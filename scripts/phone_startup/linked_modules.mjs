@@ -109,6 +109,37 @@ export function codegenNames(sources) {
   return { modules, components: [...components] };
 }
 
+/**
+ * Native modules and view managers written for the old architecture (no codegen spec), which a
+ * new-architecture Android app still reaches through React Native's interop layer: their
+ * names, as their Java or Kotlin classes give them, and the @ReactMethods taking a Promise.
+ */
+export function legacyNames(sources) {
+  const modules = new Map();
+  const components = new Set();
+  for (const text of sources) {
+    const isModule = /\b(?:ReactContextBaseJavaModule|BaseJavaModule)\b/.test(text);
+    const isViewManager = /\b(?:SimpleViewManager|ViewGroupManager|ViewManager)\s*</.test(text);
+    if (!isModule && !isViewManager) continue;
+    const name =
+      text.match(/@ReactModule\(\s*name\s*=\s*"([^"]+)"/)?.[1] ??
+      text.match(/\bNAME\s*(?::\s*String\s*)?=\s*"([^"]+)"/)?.[1] ??
+      text.match(/\bREACT_CLASS\s*(?::\s*String\s*)?=\s*"([^"]+)"/)?.[1] ??
+      text.match(/getName\(\)\s*(?::\s*String\s*)?(?:\{\s*return\s*|=\s*)"([^"]+)"/)?.[1];
+    if (!name) continue;
+    if (isViewManager) components.add(name);
+    else {
+      const promises = [
+        ...text.matchAll(/@ReactMethod[^\n]*\n\s*(?:public\s+)?(?:void\s+|fun\s+)(\w+)\s*\(([^)]*)\)/g),
+      ]
+        .filter((match) => /\bPromise\b/.test(match[2]))
+        .map((match) => match[1]);
+      modules.set(name, promises);
+    }
+  }
+  return { modules, components: [...components] };
+}
+
 function reactNativeLibraries(projectRoot) {
   const { dependencies } = autolinking(projectRoot, [
     'react-native-config',
@@ -121,11 +152,18 @@ function reactNativeLibraries(projectRoot) {
     if (!dependency.platforms?.android) continue;
     const manifest = JSON.parse(fs.readFileSync(path.join(dependency.root, 'package.json'), 'utf8'));
     const specDir = manifest.codegenConfig?.jsSrcsDir;
-    if (!specDir) continue;
-    const sources = filesUnder(path.join(dependency.root, specDir), (name) =>
-      /\.(js|ts|tsx)$/.test(name),
-    ).map((file) => fs.readFileSync(file, 'utf8'));
-    libraries.push({ packageName, ...codegenNames(sources) });
+    const read = (dir, test) => filesUnder(dir, test).map((file) => fs.readFileSync(file, 'utf8'));
+    const codegen = codegenNames(
+      specDir ? read(path.join(dependency.root, specDir), (name) => /\.(js|ts|tsx)$/.test(name)) : [],
+    );
+    const legacy = legacyNames(
+      read(dependency.platforms.android.sourceDir, (name) => /\.(java|kt)$/.test(name)),
+    );
+    libraries.push({
+      packageName,
+      modules: new Map([...legacy.modules, ...codegen.modules]),
+      components: [...new Set([...legacy.components, ...codegen.components])],
+    });
   }
   return libraries;
 }
