@@ -1,4 +1,4 @@
-// `npm run test:phone-startup-sdk` (before every release; several minutes, so not in npm test):
+// `npm run test:phone-startup-sdk` (in npm test; about 50 s with npm's cache warm, 100 s cold):
 // the start-up check with @jitsi/react-native-sdk really installed, in a temporary copy of the
 // committed project, as `npm run add-conference-sdk` installs it with the registry stand-ins of
 // scripts/check_conference_install_plan.mjs in place of its code-hosted packages. The home
