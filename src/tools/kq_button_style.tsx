@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
-    minHeight: 40,
+    // A thumb's width (44 points on iOS) even for the dialogs' small buttons.
+    minHeight: 44,
     shadowColor: 'transparent',
     elevation: 0,
   },

@@ -29,21 +29,31 @@ interface PermissionRowProps {
   onChange: (value: boolean) => void;
 }
 
+// The whole row is the switch, so its text toggles it too; the drawn switch only shows the value.
 function PermissionRow({ icon, label, granted, onChange }: PermissionRowProps) {
   const value = useObservable(granted);
   return (
-    <View style={styles.permissionRow}>
+    <TapTarget
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      style={styles.permissionRow}
+    >
       <Image source={icon} style={styles.permissionIcon} />
       <Text style={styles.permissionLabel}>{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={{ false: '#CCCCCC', true: brand }}
-        thumbColor="#FFFFFF"
-        {...{ activeThumbColor: '#FFFFFF' }}
-      />
-    </View>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Switch
+          value={value}
+          aria-hidden
+          tabIndex={-1}
+          trackColor={{ false: '#CCCCCC', true: brand }}
+          thumbColor="#FFFFFF"
+          {...{ activeThumbColor: '#FFFFFF' }}
+        />
+      </View>
+    </TapTarget>
   );
 }
 
@@ -125,13 +135,13 @@ export function HomeScreenPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  exitButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  exitButton: { paddingHorizontal: 8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   exitText: { color: brand, fontSize: 16 },
   header: { alignItems: 'center', marginTop: 24, marginBottom: 40 },
   appIcon: { width: 60, height: 60, borderRadius: 12 },
   title: { marginTop: 16, fontSize: 28, fontWeight: '700', color: cssColor(kq_black_333) },
   permissions: { marginTop: 12 },
-  permissionRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  permissionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
   permissionIcon: { width: 24, height: 24, marginRight: 10 },
   permissionLabel: { flex: 1, fontSize: 15, color: cssColor(kq_black_333) },
   divider: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 48 },

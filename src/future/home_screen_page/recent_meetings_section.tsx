@@ -106,10 +106,10 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     minHeight: 56,
   },
-  rowMain: { flex: 1, paddingVertical: 8 },
+  rowMain: { flex: 1, minHeight: 44, paddingVertical: 8, justifyContent: 'center' },
   name: { fontSize: 16, color: cssColor(kq_black_333) },
   pin: { fontSize: 12, color: brand },
   detail: { marginTop: 2, fontSize: 12, color: cssColor(kq_black_999) },
-  action: { paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
+  action: { paddingHorizontal: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   actionText: { fontSize: 13, color: cssColor(kq_black_666) },
 });
