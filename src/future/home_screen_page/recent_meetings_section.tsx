@@ -58,7 +58,7 @@ function RecentRow({
         accessibilityLabel={`${entry.name}，${detail}${entry.pinned ? '，已置顶' : ''}`}
         style={styles.rowMain}
       >
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {entry.pinned ? <Text style={styles.pin}>置顶 </Text> : null}
           {entry.name}
         </Text>

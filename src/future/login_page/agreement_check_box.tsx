@@ -29,8 +29,8 @@ export function AgreementCheckBox({ checked, onChange, label, labelStyle }: Agre
     >
       <View style={[styles.box, checked ? styles.checked : styles.unchecked]} testID="agreement-checkbox-box">
         {/* Always there, drawn clear while unchecked: the tap that ticks the box then only changes
-            colours, and the tick's glyph was found and laid out with the screen, not in the tap. */}
-        <Text style={[styles.tick, !checked && styles.tickHidden]}>✓</Text>
+            colours. Drawn with two borders, not a glyph, so large text leaves it inside the box. */}
+        <View style={[styles.tick, !checked && styles.tickHidden]} />
       </View>
       <Text style={labelStyle}>{label}</Text>
     </TapTarget>
@@ -50,6 +50,14 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: cssColor(kq_mainColor), borderColor: cssColor(kq_mainColor) },
   unchecked: { backgroundColor: 'transparent', borderColor: '#757575' },
-  tick: { color: '#FFFFFF', fontSize: 12, lineHeight: 14, fontWeight: '700' },
-  tickHidden: { color: 'transparent' },
+  tick: {
+    width: 5,
+    height: 9,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
+  },
+  tickHidden: { borderColor: 'transparent' },
 });

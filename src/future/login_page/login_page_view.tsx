@@ -168,6 +168,6 @@ const styles = StyleSheet.create({
   agreementText: { fontSize: 14, color: grey },
   linkTarget: { flexShrink: 1, minHeight: 44, justifyContent: 'center' },
   link: { color: brand },
-  loginButton: { alignSelf: 'stretch', height: 46, marginTop: 36 },
+  loginButton: { alignSelf: 'stretch', minHeight: 46, marginTop: 36 },
   loginLabel: { fontSize: 16 },
 });
