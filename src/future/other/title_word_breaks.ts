@@ -7,10 +7,10 @@ type WordSegmenter = { segment(text: string): Iterable<{ segment: string; index:
 const HAN = /\p{Script=Han}/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 
-function segmenter(): WordSegmenter | undefined {
+function segmenter(): WordSegmenter | null {
   const Segmenter = (Intl as unknown as { Segmenter?: new (locale: string, options: object) => WordSegmenter })
     .Segmenter;
-  return Segmenter ? new Segmenter('zh-CN', { granularity: 'word' }) : undefined;
+  return Segmenter ? new Segmenter('zh-CN', { granularity: 'word' }) : null;
 }
 
 const singleHan = (word: string) => word.length === 1 && HAN.test(word);
@@ -32,7 +32,7 @@ function scriptChanges(text: string): number[] {
  * word), and never between two lone ideographs, which is how a dictionary splits a name it does
  * not know (枫谈). Without a word segmenter, between scripts only.
  */
-export function wordBreakOffsets(text: string, words: WordSegmenter | undefined = segmenter()): number[] {
+export function wordBreakOffsets(text: string, words: WordSegmenter | null = segmenter()): number[] {
   if (!words) return scriptChanges(text);
   const offsets: number[] = [];
   let previous: { segment: string; isWordLike?: boolean } | undefined;
