@@ -9,9 +9,10 @@ import { DEV_ACCOUNT, DEV_PASSWORD } from './helpers/login';
 
 const SMALLEST = 44;
 
-async function expectThumbSized(page: Page, where: string): Promise<void> {
+async function expectThumbSized(page: Page, where: string, among: string[] = []): Promise<void> {
   const boxes = await tappableBoxes(page);
   expect(boxes.length, `${where}: tappable elements found`).toBeGreaterThan(0);
+  expect(boxes.map((box) => box.name), `${where}: measured`).toEqual(expect.arrayContaining(among));
   const small = boxes
     .filter((box) => box.width < SMALLEST - 0.5 || box.height < SMALLEST - 0.5)
     .map((box) => `${box.name} ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`);
@@ -32,7 +33,7 @@ test.describe('touch targets at 375 wide', () => {
   test('the consent dialog', async ({ page }) => {
     await openHome(page);
     await expect(page.getByTestId('privacy-consent-dialog')).toBeVisible();
-    await expectThumbSized(page, 'consent dialog');
+    await expectThumbSized(page, 'consent dialog', ['不同意', '同意']);
   });
 
   test.describe('after consent', () => {
@@ -45,11 +46,12 @@ test.describe('touch targets at 375 wide', () => {
       await page.route(`${meetingHostUrl}/*`, () => undefined);
       await openHome(page);
       await page.getByRole('button', { name: '加入会议' }).click();
+      await expect(joinDialog(page).getByTestId('join-name-input')).toBeVisible();
       await expectThumbSized(page, 'join dialog');
       await joinDialog(page).getByTestId('join-name-input').fill('周会');
       await joinDialog(page).getByRole('button', { name: '加入会议' }).click();
       await expect(page.getByText('正在连接会议…')).toBeVisible();
-      await expectThumbSized(page, 'connecting cover');
+      await expectThumbSized(page, 'connecting cover', ['返回']);
       await page.getByTestId('conference-host').getByRole('button', { name: '返回' }).click();
       await expect(page.getByTestId('conference-host')).toHaveCount(0);
 
@@ -57,9 +59,18 @@ test.describe('touch targets at 375 wide', () => {
       await tapNearEdge(page, joinDialog(page).getByRole('button', { name: '取消' }), 'top');
       await expect(joinDialog(page)).toHaveCount(0);
       await expect(page.getByTestId('recent-meeting')).toHaveCount(1);
-      await expectThumbSized(page, 'home');
+      await expectThumbSized(page, 'home', [
+        '退出',
+        '开启您的摄像头权限',
+        '开启您的麦克风权限',
+        '凯擎云登录',
+        '清空最近会议',
+        '置顶 周会',
+        '删除 周会',
+      ]);
 
       await page.getByRole('button', { name: '清空最近会议' }).click();
+      await expect(page.getByTestId('clear-recent-dialog')).toBeVisible();
       await expectThumbSized(page, 'clear-recent dialog');
     });
 
@@ -81,7 +92,7 @@ test.describe('touch targets at 375 wide', () => {
       await page.getByRole('button', { name: '创建会议' }).click();
       await page.getByLabel('账号', { exact: true }).fill(DEV_ACCOUNT);
       await page.getByLabel('密码', { exact: true }).fill(DEV_PASSWORD);
-      await expectThumbSized(page, 'login');
+      await expectThumbSized(page, 'login', ['关闭', '账号', '密码', '显示', '同意', '《枫谈Meeting隐私服务协议》']);
 
       const box = page.getByRole('checkbox', { name: '同意' });
       await page.getByText('同意', { exact: true }).click();
@@ -92,17 +103,17 @@ test.describe('touch targets at 375 wide', () => {
       await expect(box).toBeChecked();
 
       await tapNearEdge(page, page.getByRole('button', { name: '显示' }), 'bottom');
-      await expect(page.getByRole('button', { name: '关闭', exact: true })).toBeVisible();
+      await expect(page.getByTestId('password-toggle')).toHaveText('关闭');
 
       await page.getByRole('button', { name: '登录', exact: true }).click();
-      await expect(page.getByText('创建快速会议', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('meeting-name-dialog').getByLabel('请输入会议名称')).toBeVisible();
       await expectThumbSized(page, 'meeting-name dialog');
       await page.getByTestId('meeting-name-dialog').getByLabel('请输入会议名称').fill('周会');
       await page.getByTestId('meeting-name-dialog').getByRole('button', { name: '确认' }).click();
       await expect(page.getByTestId('meeting-name-dialog')).toHaveCount(0);
       await expectThumbSized(page, 'create screen');
       await page.getByRole('button', { name: '会议二维码' }).click();
-      await expect(page.getByTestId('meeting-qr-dialog')).toBeVisible();
+      await expect(page.getByTestId('meeting-qr-code')).toBeVisible();
       await expectThumbSized(page, 'meeting QR dialog');
     });
   });
