@@ -23,6 +23,7 @@ const PER_OS_TESTS = [
   '<rootDir>/src/future/home_screen_page/meeting_scanner.test.tsx',
   '<rootDir>/src/platform/network_state.test.ts',
   '<rootDir>/src/future/meeting_launch/offline_launch.test.tsx',
+  '<rootDir>/src/touch_targets.test.tsx',
 ];
 
 module.exports = {

@@ -32,7 +32,12 @@ async function largeTextBrowser(profile: string): Promise<BrowserContext> {
   );
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
     baseURL: appUrl,
     locale: 'zh-CN',
     viewport: SIZES[0],

@@ -12,7 +12,10 @@ const SMALLEST = 44;
 async function expectThumbSized(page: Page, where: string, among: string[] = []): Promise<void> {
   const boxes = await tappableBoxes(page);
   expect(boxes.length, `${where}: tappable elements found`).toBeGreaterThan(0);
-  expect(boxes.map((box) => box.name), `${where}: measured`).toEqual(expect.arrayContaining(among));
+  expect(
+    boxes.map((box) => box.name),
+    `${where}: measured`,
+  ).toEqual(expect.arrayContaining(among));
   const small = boxes
     .filter((box) => box.width < SMALLEST - 0.5 || box.height < SMALLEST - 0.5)
     .map((box) => `${box.name} ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`);
@@ -74,7 +77,10 @@ test.describe('touch targets at 375 wide', () => {
       await expectThumbSized(page, 'clear-recent dialog');
     });
 
-    test('a permission switch toggles from its text and from the edge of its row', async ({ page, context }) => {
+    test('a permission switch toggles from its text and from the edge of its row', async ({
+      page,
+      context,
+    }) => {
       await openHome(page);
       const camera = page.getByRole('switch', { name: '开启您的摄像头权限' });
       const microphone = page.getByRole('switch', { name: '开启您的麦克风权限' });
@@ -87,12 +93,21 @@ test.describe('touch targets at 375 wide', () => {
       await expect(microphone).toBeChecked();
     });
 
-    test('login: the agreement box toggles from its label and its edge; 显示 from its edge', async ({ page }) => {
+    test('login: the agreement box toggles from its label and its edge; 显示 from its edge', async ({
+      page,
+    }) => {
       await openHome(page);
       await page.getByRole('button', { name: '创建会议' }).click();
       await page.getByLabel('账号', { exact: true }).fill(DEV_ACCOUNT);
       await page.getByLabel('密码', { exact: true }).fill(DEV_PASSWORD);
-      await expectThumbSized(page, 'login', ['关闭', '账号', '密码', '显示', '同意', '《枫谈Meeting隐私服务协议》']);
+      await expectThumbSized(page, 'login', [
+        '关闭',
+        '账号',
+        '密码',
+        '显示',
+        '同意',
+        '《枫谈Meeting隐私服务协议》',
+      ]);
 
       const box = page.getByRole('checkbox', { name: '同意' });
       await page.getByText('同意', { exact: true }).click();

@@ -17,10 +17,13 @@ const conferenceHost = (page: Page) => page.getByTestId('conference-host');
 const meetingPage = (page: Page) => page.frameLocator('[data-testid="conference-host"] iframe');
 
 async function boxOf(page: Page, selector: string) {
-  return page.locator(selector).first().evaluate((element) => {
-    const { x, y, width, height } = element.getBoundingClientRect();
-    return { x, y, width, height };
-  });
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    });
 }
 
 async function openJoinDialog(page: Page): Promise<void> {
@@ -36,9 +39,17 @@ test.describe('the window', () => {
   test('screens keep the centred column; a dialog dims the whole window', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openHome(page);
-    expect(await boxOf(page, '[data-testid="meetConfig"]')).toMatchObject({ x: (1280 - COLUMN) / 2, width: COLUMN });
+    expect(await boxOf(page, '[data-testid="meetConfig"]')).toMatchObject({
+      x: (1280 - COLUMN) / 2,
+      width: COLUMN,
+    });
     await openJoinDialog(page);
-    expect(await boxOf(page, '[data-testid="dialog-barrier"]')).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+    expect(await boxOf(page, '[data-testid="dialog-barrier"]')).toEqual({
+      x: 0,
+      y: 0,
+      width: 1280,
+      height: 800,
+    });
     // The dialog itself stays in the column.
     const card = await boxOf(page, '[data-testid="join-meeting-dialog"]');
     expect(card.x).toBeGreaterThanOrEqual((1280 - COLUMN) / 2);

@@ -30,7 +30,9 @@ export function AppBar({ title, leading = 'back', transparent = true }: AppBarPr
           style={styles.leading}
         >
           {/* A glyph drawn as an icon: it keeps its size in large text, as icons do. */}
-          <Text style={styles.leadingGlyph} maxFontSizeMultiplier={1}>{leading === 'close' ? '✕' : '‹'}</Text>
+          <Text style={styles.leadingGlyph} maxFontSizeMultiplier={1}>
+            {leading === 'close' ? '✕' : '‹'}
+          </Text>
         </TapTarget>
       </View>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -135,7 +135,13 @@ export function HomeScreenPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   topBar: { minHeight: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  exitButton: { paddingHorizontal: 8, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  exitButton: {
+    paddingHorizontal: 8,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   exitText: { color: brand, fontSize: 16 },
   header: { alignItems: 'center', marginTop: 24, marginBottom: 40 },
   appIcon: { width: 60, height: 60, borderRadius: 12 },

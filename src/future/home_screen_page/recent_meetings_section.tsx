@@ -110,6 +110,12 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: cssColor(kq_black_333) },
   pin: { fontSize: 12, color: brand },
   detail: { marginTop: 2, fontSize: 12, color: cssColor(kq_black_999) },
-  action: { paddingHorizontal: 8, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    paddingHorizontal: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { fontSize: 13, color: cssColor(kq_black_666) },
 });

@@ -3,11 +3,7 @@ import { View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
-import {
-  COMPACT_TITLE,
-  moreBelow,
-  type PrivacyAgreementViewProps,
-} from './privacy_agreement_view_props';
+import { COMPACT_TITLE, moreBelow, type PrivacyAgreementViewProps } from './privacy_agreement_view_props';
 import { markWordBreaksInHtml } from './title_word_breaks';
 
 // The word processor's page declares no viewport; without one a phone lays it out 980 wide.
@@ -44,7 +40,11 @@ export function onlyTheDocument(request: WebViewNavigation): boolean {
  * The system's web view lays out the document as the word processor meant it, ignores its head
  * and conditional comments, and scrolls it. Scripts never run.
  */
-export function PrivacyAgreementView({ style, compact = false, onMoreBelowChange }: PrivacyAgreementViewProps) {
+export function PrivacyAgreementView({
+  style,
+  compact = false,
+  onMoreBelowChange,
+}: PrivacyAgreementViewProps) {
   const told = useRef<boolean | undefined>(undefined);
   const onScroll = ({ nativeEvent }: { nativeEvent: ScrollMeasures }) => {
     const below = moreBelow(

@@ -39,7 +39,11 @@ function copyForView(content: DocumentFragment, compact: boolean): DocumentFragm
   return copy;
 }
 
-export function PrivacyAgreementView({ style, compact = false, onMoreBelowChange }: PrivacyAgreementViewProps) {
+export function PrivacyAgreementView({
+  style,
+  compact = false,
+  onMoreBelowChange,
+}: PrivacyAgreementViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const told = useRef<boolean | undefined>(undefined);
   const tell = (below: boolean) => {
@@ -70,7 +74,13 @@ export function PrivacyAgreementView({ style, compact = false, onMoreBelowChange
     };
   }, [compact]);
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    tell(moreBelow(nativeEvent.contentOffset.y, nativeEvent.layoutMeasurement.height, nativeEvent.contentSize.height));
+    tell(
+      moreBelow(
+        nativeEvent.contentOffset.y,
+        nativeEvent.layoutMeasurement.height,
+        nativeEvent.contentSize.height,
+      ),
+    );
   const following = onMoreBelowChange !== undefined;
   return (
     // A named region that Tab reaches, so a keyboard alone can scroll the document: it holds

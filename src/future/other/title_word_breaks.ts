@@ -2,14 +2,17 @@
 // default, so a narrow box splits words such as 隐私; the headings are laid out with
 // `word-break: keep-all`, and these offsets (marked with <wbr>) are their only break points.
 
-type WordSegmenter = { segment(text: string): Iterable<{ segment: string; index: number; isWordLike?: boolean }> };
+type WordSegmenter = {
+  segment(text: string): Iterable<{ segment: string; index: number; isWordLike?: boolean }>;
+};
 
 const HAN = /\p{Script=Han}/u;
 const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
 
 function segmenter(): WordSegmenter | null {
-  const Segmenter = (Intl as unknown as { Segmenter?: new (locale: string, options: object) => WordSegmenter })
-    .Segmenter;
+  const Segmenter = (
+    Intl as unknown as { Segmenter?: new (locale: string, options: object) => WordSegmenter }
+  ).Segmenter;
   return Segmenter ? new Segmenter('zh-CN', { granularity: 'word' }) : null;
 }
 
@@ -37,11 +40,7 @@ export function wordBreakOffsets(text: string, words: WordSegmenter | null = seg
   const offsets: number[] = [];
   let previous: { segment: string; isWordLike?: boolean } | undefined;
   for (const part of words.segment(text)) {
-    if (
-      previous?.isWordLike &&
-      part.isWordLike &&
-      !(singleHan(previous.segment) && singleHan(part.segment))
-    )
+    if (previous?.isWordLike && part.isWordLike && !(singleHan(previous.segment) && singleHan(part.segment)))
       offsets.push(part.index);
     previous = part;
   }
