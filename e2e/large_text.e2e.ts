@@ -9,7 +9,7 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { CONSENT_KEY } from '../src/config/stored_entries';
 import { appUrl, expect, test } from './fixtures';
 import { DEV_ACCOUNT, DEV_PASSWORD } from './helpers/login';
-import { clippedTexts } from './helpers/layout_checks';
+import { clippedTexts, labelLayout } from './helpers/layout_checks';
 
 const SHOTS = 'e2e/.out/screenshots';
 const MINIMUM_FONT = 24;
@@ -58,42 +58,6 @@ async function largeTextBrowser(profile: string): Promise<BrowserContext> {
 
 async function expectNothingCut(page: Page, where: string): Promise<void> {
   await expect.poll(() => clippedTexts(page), { message: where }).toEqual([]);
-}
-
-/** How the copy-name label lies in its button: its text, lines, and whether all of it is inside. */
-function copyLabel(page: Page) {
-  return page.getByTestId('copy-name-button').evaluate((button) => {
-    const box = button.getBoundingClientRect();
-    const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-    const middles: { middle: number; half: number }[] = [];
-    let text = '';
-    let inside = true;
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      text += node.textContent;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const rect of range.getClientRects()) {
-        middles.push({ middle: (rect.top + rect.bottom) / 2, half: rect.height / 2 });
-        inside &&=
-          rect.left >= box.left - 0.5 &&
-          rect.right <= box.right + 0.5 &&
-          rect.top >= box.top - 0.5 &&
-          rect.bottom <= box.bottom + 0.5;
-      }
-      const parent = node.parentElement!;
-      inside &&= parent.scrollWidth <= parent.clientWidth + 1;
-    }
-    // Fragments of one line (a bracket from another font) differ a little in height: one line is
-    // one run of fragments whose middles lie within half a line of each other.
-    middles.sort((a, b) => a.middle - b.middle);
-    let lines = 0;
-    let last = -Infinity;
-    for (const { middle, half } of middles) {
-      if (middle > last + half) lines++;
-      last = middle;
-    }
-    return { text, lines, inside };
-  });
 }
 
 let profile: string;
@@ -152,12 +116,14 @@ test.describe('large text (browser minimum font 24 px)', () => {
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await expect
-        .poll(() => copyLabel(page), { message: `copy button at ${size.width}` })
+        .poll(() => labelLayout(page.getByTestId('copy-name-button')), {
+          message: `copy button at ${size.width}`,
+        })
         .toMatchObject({ text: `复制会议名称【${NAME}】`, inside: true });
       await page.screenshot({ path: `${SHOTS}/large_text_create_${size.width}x${size.height}.png` });
       // The fixed part on one line, the name on the next; at 320 wide the name, 264 px at 24 px,
       // is wider than the button's 228 and wraps once more, whole.
-      const { lines } = await copyLabel(page);
+      const { lines } = await labelLayout(page.getByTestId('copy-name-button'));
       expect(lines).toBeLessThanOrEqual(size.width >= 375 ? 2 : 3);
       await expectNothingCut(page, `create screen at ${size.width} × ${size.height}`);
     }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface TapBox {
   name: string;
@@ -60,5 +60,59 @@ export function clippedTexts(page: Page): Promise<string[]> {
       }
     }
     return found;
+  });
+}
+
+export interface LabelLayout {
+  /** The label's whole text. */
+  text: string;
+  lines: number;
+  /** Every piece of it inside the button, none ending in "…". */
+  inside: boolean;
+  fontSizes: number[];
+  /** The text of each line, top to bottom. */
+  lineTexts: string[];
+}
+
+/** How the label of a button lies in it: its lines, and whether all of it is inside. */
+export function labelLayout(button: Locator): Promise<LabelLayout> {
+  return button.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const glyphs: { middle: number; half: number; char: string }[] = [];
+    const fontSizes = new Set<number>();
+    let text = '';
+    let inside = true;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const data = node.textContent ?? '';
+      text += data;
+      const parent = node.parentElement!;
+      fontSizes.add(parseFloat(getComputedStyle(parent).fontSize));
+      inside &&= parent.scrollWidth <= parent.clientWidth + 1;
+      for (let i = 0; i < data.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        inside &&=
+          rect.left >= box.left - 0.5 &&
+          rect.right <= box.right + 0.5 &&
+          rect.top >= box.top - 0.5 &&
+          rect.bottom <= box.bottom + 0.5;
+        glyphs.push({ middle: (rect.top + rect.bottom) / 2, half: rect.height / 2, char: data[i]! });
+      }
+    }
+    // Glyphs of one line (a bracket from another font) differ a little in height: one line is a
+    // run of glyphs whose middles lie within half a line of the line's first.
+    const lineTexts: string[] = [];
+    let first = -Infinity;
+    for (const glyph of glyphs) {
+      if (glyph.middle > first + glyph.half) {
+        lineTexts.push('');
+        first = glyph.middle;
+      }
+      lineTexts[lineTexts.length - 1] += glyph.char;
+    }
+    return { text, lines: lineTexts.length, inside, fontSizes: [...fontSizes], lineTexts };
   });
 }
