@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
   // At least 48 high: large text makes it taller, never clipped.
   wide: { alignSelf: 'stretch', minHeight: 48, marginBottom: 20 },
   pieces: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 8 },
-  piece: { flexShrink: 1, textAlign: 'center' },
+  // A piece wider than the button (a long Latin name) breaks inside itself rather than overflow.
+  piece: { flexShrink: 1, textAlign: 'center', wordBreak: 'break-word' } as object,
   // Beside the label without moving it: the label stays centred.
   spinner: { position: 'absolute', right: -28 },
   idle: { display: 'none' },

@@ -1,6 +1,7 @@
 // The home screen: join by name, create a meeting, log in or out, and the permission switches.
 import { Image, ImageBackground, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { isWeb } from '../../platform/os';
 import { useInsetPadding } from '../../platform/safe_area';
 import { TapTarget } from '../../platform/tap_target';
 import { appIconSource } from '../../prerendered_page_icon';
@@ -29,7 +30,18 @@ interface PermissionRowProps {
   onChange: (value: boolean) => void;
 }
 
-// The whole row is the switch, so its text toggles it too; the drawn switch only shows the value.
+// The browser's switch is a focusable checkbox of its own, which must not sit inside the row's
+// control: there the switch is only drawn.
+function DrawnSwitch({ on }: { on: boolean }) {
+  return (
+    <View style={styles.switchLook}>
+      <View style={[styles.switchTrack, { backgroundColor: on ? brand : '#CCCCCC' }]} />
+      <View style={[styles.switchThumb, on && styles.switchThumbOn]} />
+    </View>
+  );
+}
+
+// The whole row is the switch, so its text toggles it too; the switch in it only shows the value.
 function PermissionRow({ icon, label, granted, onChange }: PermissionRowProps) {
   const value = useObservable(granted);
   return (
@@ -44,14 +56,11 @@ function PermissionRow({ icon, label, granted, onChange }: PermissionRowProps) {
       <Image source={icon} style={styles.permissionIcon} />
       <Text style={styles.permissionLabel}>{label}</Text>
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Switch
-          value={value}
-          aria-hidden
-          tabIndex={-1}
-          trackColor={{ false: '#CCCCCC', true: brand }}
-          thumbColor="#FFFFFF"
-          {...{ activeThumbColor: '#FFFFFF' }}
-        />
+        {isWeb() ? (
+          <DrawnSwitch on={value} />
+        ) : (
+          <Switch value={value} trackColor={{ false: '#CCCCCC', true: brand }} thumbColor="#FFFFFF" />
+        )}
       </View>
     </TapTarget>
   );
@@ -148,6 +157,18 @@ const styles = StyleSheet.create({
   title: { marginTop: 16, fontSize: 28, fontWeight: '700', color: cssColor(kq_black_333) },
   permissions: { marginTop: 12 },
   permissionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
+  switchLook: { width: 40, height: 20, justifyContent: 'center' },
+  switchTrack: { height: 14, borderRadius: 7 },
+  switchThumb: {
+    position: 'absolute',
+    left: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
+  },
+  switchThumbOn: { left: 20 },
   permissionIcon: { width: 24, height: 24, marginRight: 10 },
   permissionLabel: { flex: 1, fontSize: 15, color: cssColor(kq_black_333) },
   divider: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 48 },
