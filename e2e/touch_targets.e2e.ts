@@ -91,6 +91,7 @@ test.describe('touch targets at 375 wide', () => {
       await expect(camera).toBeChecked();
       await tapNearEdge(page, microphone, 'bottom');
       await expect(microphone).toBeChecked();
+      await page.screenshot({ path: 'e2e/.out/screenshots/touch_targets_switches_on.png' });
     });
 
     test('login: the agreement box toggles from its label and its edge; 显示 from its edge', async ({
@@ -116,6 +117,7 @@ test.describe('touch targets at 375 wide', () => {
       await expect(box).not.toBeChecked();
       await tapNearEdge(page, box, 'left');
       await expect(box).toBeChecked();
+      await page.screenshot({ path: 'e2e/.out/screenshots/touch_targets_login.png' });
 
       await tapNearEdge(page, page.getByRole('button', { name: '显示' }), 'bottom');
       await expect(page.getByTestId('password-toggle')).toHaveText('关闭');
