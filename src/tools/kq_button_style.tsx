@@ -62,7 +62,7 @@ export function PrimaryButton({
       {labelPieces ? (
         <View style={styles.pieces} testID={testID && `${testID}-label`}>
           {labelPieces.map((piece, index) => (
-            <Text key={index} style={[textStyle, styles.piece]}>
+            <Text key={index} style={[textStyle, styles.piece]} textBreakStrategy="balanced">
               {piece}
             </Text>
           ))}
@@ -105,8 +105,9 @@ const styles = StyleSheet.create({
   // At least 48 high: large text makes it taller, never clipped.
   wide: { alignSelf: 'stretch', minHeight: 48, marginBottom: 20 },
   pieces: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 8 },
-  // A piece wider than the button (a long Latin name) breaks inside itself rather than overflow.
-  piece: { flexShrink: 1, textAlign: 'center', wordBreak: 'break-word' } as object,
+  // A piece wider than the button (a long Latin name) breaks inside itself rather than overflow,
+  // into lines of even length rather than one word left alone on the last.
+  piece: { flexShrink: 1, textAlign: 'center', wordBreak: 'break-word', textWrap: 'balance' } as object,
   // Beside the label without moving it: the label stays centred.
   spinner: { position: 'absolute', right: -28 },
   idle: { display: 'none' },
