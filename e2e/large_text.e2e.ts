@@ -97,6 +97,7 @@ test.describe('large text (browser minimum font 24 px)', () => {
     const label = (await join.getByTestId('join-name-label').boundingBox())!;
     const card = (await join.boundingBox())!;
     expect(label.y).toBeGreaterThanOrEqual(card.y);
+    await page.screenshot({ path: `${SHOTS}/large_text_join_dialog.png` });
     await join.getByRole('button', { name: '取消' }).click();
 
     await page.getByRole('button', { name: '创建会议' }).click();

@@ -67,7 +67,8 @@ export function MeetingNameField({ controller, focusNode }: MeetingNameFieldProp
       <View style={[styles.frame, { borderColor: frameColor }]}>
         <TextInput
           ref={input}
-          style={styles.input}
+          // Large text makes the floated label taller: the text moves down by what it reaches in.
+          style={[styles.input, floated && { marginTop: Math.max(0, (floatedHeight - FLOATED_LINE) / 2) }]}
           value={text}
           onChangeText={(next) => setLimitedText(controller, next)}
           maxLength={MAX_MEETING_NAME_LENGTH}
