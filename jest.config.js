@@ -42,6 +42,7 @@ const PER_OS_TESTS = [
   '<rootDir>/src/platform/network_reachability.test.ts',
   '<rootDir>/src/future/meeting_launch/offline_launch.test.tsx',
   '<rootDir>/src/future/meeting_launch/road_flags.test.ts',
+  '<rootDir>/src/touch_targets.test.tsx',
 ];
 
 module.exports = {

@@ -23,7 +23,9 @@ export function CreatMeetPage({ initialName }: { initialName?: string }) {
           <View style={styles.space} />
           <PrimaryButton
             label={'复制会议名称【' + name + '】'}
+            labelPieces={['复制会议名称', '【' + name + '】']}
             onPress={() => state.onCopyNamePressed()}
+            testID="copy-name-button"
             wide
           />
           <PrimaryButton label="复制会邀" onPress={() => state.onCopyInvitationPressed()} wide />
