@@ -181,7 +181,7 @@ describe('loginUser reply', () => {
     async (_case, loads) => {
       const network = controlledPost();
       Navigation.install(createElement(HomeStub), {
-        creatMeetPage: () => (loads ? createElement(CreateStub) : null),
+        creatMeetPage: async () => (loads ? createElement(CreateStub) : null),
       });
       void Navigation.pushFullscreenDialog(createElement(LoginStub));
       const logic = logicWith('zhangsan', 'kq123456', true);
