@@ -22,4 +22,3 @@ it.each<[string, unknown, boolean]>([
   prepareNetworkState();
   await expect(deviceReportsNoNetwork()).resolves.toBe(offline);
 });
-
