@@ -27,7 +27,11 @@ interface PrimaryButtonProps {
   testID?: string;
   /** A screen's main action: stretched across its list, 48 high, with a larger label. */
   wide?: boolean;
-  /** Its work is on its way: a small spinner beside the label. The button still takes taps. */
+  /**
+   * Its work is on its way: a small spinner beside the label, and screen readers hear it busy
+   * (unavailable too on phones, where VoiceOver says nothing of busy). Its screen ignores the taps
+   * meanwhile; the button stays focusable.
+   */
   busy?: boolean;
 }
 
@@ -37,7 +41,7 @@ export function PrimaryButton({ label, onPress, style, labelStyle, testID, wide,
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: busy === true }}
+      accessibilityState={{ busy: busy === true, disabled: busy === true }}
       aria-busy={busy === true}
       testID={testID}
       style={[styles.button, wide && styles.wide, style]}
