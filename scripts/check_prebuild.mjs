@@ -16,6 +16,11 @@ import {
   RELEASE_APP_SETTINGS,
   settingsEnvironment,
 } from './check_prebuild_release.mjs';
+import {
+  checkScreenSharingAbsent,
+  checkScreenSharingPresent,
+  linkNodeModulesWithConferenceSdk,
+} from './check_prebuild_screen_sharing.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
@@ -33,6 +38,9 @@ const PROJECT_FILES = [
   'locales',
   'plugins',
   'modules',
+  // app.config.ts settles the meeting host as the export does.
+  'scripts',
+  'src/config',
 ];
 
 /** Exactly what the app asks for on Android. */
@@ -67,14 +75,18 @@ const HAN = /\p{Script=Han}/u;
 
 /**
  * Copies the app into a fresh temporary folder and runs prebuild there with the given app
- * settings (the development defaults when none); returns the folder.
+ * settings (the development defaults when none), with the conference SDK installed when asked;
+ * returns the folder.
  */
-export function prebuildIntoTemporaryCopy(settings) {
+export function prebuildIntoTemporaryCopy(settings, { conferenceSdk = false, env: extraEnv = {} } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kq-prebuild-'));
   for (const name of PROJECT_FILES) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  if (conferenceSdk) linkNodeModulesWithConferenceSdk(dir);
+  else fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  // Expo unpacks its project template into a temporary folder and leaves it there.
+  const expoTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kq-prebuild-template-'));
   const result = spawnSync(
     process.execPath,
     [path.join(dir, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
@@ -82,13 +94,18 @@ export function prebuildIntoTemporaryCopy(settings) {
       cwd: dir,
       env: {
         ...withoutAppSettings(process.env),
+        // The built-in meeting host unless a check names another.
+        EXPO_PUBLIC_HOST_URL: '',
         ...(settings ? settingsEnvironment(settings) : {}),
+        ...extraEnv,
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
+        TMPDIR: expoTmp,
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
+  fs.rmSync(expoTmp, { recursive: true, force: true });
   if (result.status !== 0) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw new Error(`expo prebuild failed with status ${result.status}`);
@@ -301,7 +318,17 @@ export function checkNativeProjects(dir, settings = DEVELOPMENT_APP_SETTINGS) {
   checkReleaseSigning(dir, problems);
   checkLaunchImages(dir, problems);
   checkConferenceStoreReview(dir, problems);
+  problems.push(...checkScreenSharingAbsent(dir));
   return problems;
+}
+
+/** iOS screen sharing: only a build with the conference SDK has the extension, with store settings. */
+function checkScreenSharingBuild(keep) {
+  const dir = prebuildIntoTemporaryCopy(RELEASE_APP_SETTINGS, { conferenceSdk: true });
+  const problems = checkScreenSharingPresent(dir, RELEASE_APP_SETTINGS);
+  if (keep) console.log(`Native projects with the conference SDK kept in ${dir}`);
+  else fs.rmSync(dir, { recursive: true, force: true });
+  return problems.map((problem) => `with the conference SDK: ${problem}`);
 }
 
 /** A build with store settings gets them, and otherwise the same projects. */
@@ -316,6 +343,40 @@ function checkReleaseBuild(keep) {
   );
 }
 
+/** A meeting host other than the built-in one, as a build for another deployment names it. */
+const OTHER_MEETING_HOST = 'meet.example.org';
+
+/** A build for another meeting host opens that host's links in the app, and not the built-in one's. */
+function checkAppLinksFollowHost(keep) {
+  const env = { EXPO_PUBLIC_HOST_URL: `https://${OTHER_MEETING_HOST}` };
+  const dir = prebuildIntoTemporaryCopy(undefined, { env });
+  const problems = [];
+  const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml', problems) ?? '';
+  const verifiedHosts = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
+    .filter(
+      ([filter]) => attributes(filter.match(/<intent-filter\b[^>]*>/)[0])['android:autoVerify'] === 'true',
+    )
+    .flatMap(([filter]) => [...filter.matchAll(/<data\b[^>]*>/g)].map((m) => attributes(m[0])))
+    .filter((data) => data['android:scheme'] === 'https')
+    .map((data) => data['android:host']);
+  if (verifiedHosts.join() !== OTHER_MEETING_HOST)
+    problems.push(`AndroidManifest.xml verifies https links of [${verifiedHosts.join(', ')}]`);
+  const iosDir = path.join(dir, 'ios');
+  const appFolder = fs.existsSync(iosDir)
+    ? fs.readdirSync(iosDir).find((name) => fs.existsSync(path.join(iosDir, name, `${name}.entitlements`)))
+    : undefined;
+  const plist = require('@expo/plist').default;
+  const entitlements = appFolder
+    ? plist.parse(fs.readFileSync(path.join(iosDir, appFolder, `${appFolder}.entitlements`), 'utf8'))
+    : {};
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  if (domains.join() !== `applinks:${OTHER_MEETING_HOST}`)
+    problems.push(`the entitlements claim the associated domains [${domains.join(', ')}]`);
+  if (keep) console.log(`Native projects for ${OTHER_MEETING_HOST} kept in ${dir}`);
+  else fs.rmSync(dir, { recursive: true, force: true });
+  return problems.map((problem) => `with EXPO_PUBLIC_HOST_URL=${env.EXPO_PUBLIC_HOST_URL}: ${problem}`);
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const keep = process.argv.includes('--keep');
   const dir = prebuildIntoTemporaryCopy();
@@ -323,6 +384,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (keep) console.log(`Native projects kept in ${dir}`);
   else fs.rmSync(dir, { recursive: true, force: true });
   problems.push(...checkReleaseBuild(keep));
+  problems.push(...checkAppLinksFollowHost(keep));
+  problems.push(...checkScreenSharingBuild(keep));
   if (problems.length > 0) {
     console.error(`Native project check failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exit(1);
@@ -330,6 +393,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(
     'Native project check passed: Android manifest and permissions, locale config, Gradle settings, ' +
       'app id, version and build number (defaults and store settings), release signing, splash and ' +
-      'icons, Info.plist, Podfile',
+      'icons, Info.plist, Podfile, app links of the built-in and of another meeting host, iOS ' +
+      'screen-sharing extension (with the conference SDK, none without)',
   );
 }

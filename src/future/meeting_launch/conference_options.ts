@@ -1,6 +1,7 @@
 // The conference options of both launch roads, each built from what its screen knows. Pure: no
 // view, no log, no storage.
 import type { ConferenceOptions } from '../../platform/conference/conference_types';
+import { hasIosScreenSharingExtension } from '../../platform/conference/ios_screen_sharing';
 import { SdkFlags } from '../../platform/conference/sdk_flags';
 import { isAndroid, isIOS } from '../../platform/os';
 import { WHITE_SPACE_CLASS } from './white_space';
@@ -44,7 +45,10 @@ export function encodeRoom(name: string): string {
   return encodeURIComponent(withoutLoneSurrogates(name));
 }
 
-/** The SDK features every launch switches off; Android is tested first, iOS only otherwise. */
+/**
+ * The SDK features every launch switches off, and iOS screen sharing on where the build has its
+ * extension; Android is tested first, iOS only otherwise.
+ */
 export function buildFeatureFlags(road: LaunchRoad): Record<string, boolean> {
   const flags: Record<string, boolean> = { [SdkFlags.welcomePageEnabled]: false };
   if (road === 'create') {
@@ -55,6 +59,7 @@ export function buildFeatureFlags(road: LaunchRoad): Record<string, boolean> {
     flags[SdkFlags.callIntegrationEnabled] = false;
   } else if (isIOS()) {
     flags[SdkFlags.pipEnabled] = false;
+    if (hasIosScreenSharingExtension()) flags[SdkFlags.iosScreenSharingEnabled] = true;
   }
   return flags;
 }

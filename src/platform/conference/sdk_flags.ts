@@ -5,6 +5,7 @@ export const SdkFlags = {
   toolboxAlwaysVisible: 'toolbox.alwaysVisible',
   callIntegrationEnabled: 'call-integration.enabled',
   pipEnabled: 'pip.enabled',
+  iosScreenSharingEnabled: 'ios.screensharing.enabled',
 } as const;
 
 export type SdkFlagKey = (typeof SdkFlags)[keyof typeof SdkFlags];
