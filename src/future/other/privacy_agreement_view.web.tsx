@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 
-import { debugLog, describeForLog } from '../../platform/log';
+import { tellCodeNotLoaded } from '../meeting_launch/no_network';
 import type { PrivacyAgreementViewProps } from './privacy_agreement_view_props';
 import { streamBlocks } from './stream_blocks';
 
@@ -30,7 +30,7 @@ export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
       (content) => {
         if (!closed) stop = streamBlocks(() => content.cloneNode(true) as DocumentFragment, node);
       },
-      (error: unknown) => debugLog('---- the agreement could not be prepared --> ' + describeForLog(error)),
+      (error: unknown) => tellCodeNotLoaded('the agreement', error),
     );
     return () => {
       closed = true;
