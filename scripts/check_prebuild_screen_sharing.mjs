@@ -6,14 +6,10 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { ensureJitsiSources, JITSI_SDK_PACKAGE } from './jitsi_sources.mjs';
-
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
 const xcode = require('xcode');
 const { TARGET_NAME, screenSharingIds } = require('../plugins/with_ios_screen_sharing.js');
-
-const root = path.resolve(import.meta.dirname, '..');
 
 const EXTENSION_PRODUCT_TYPE = 'com.apple.product-type.app-extension';
 const BROADCAST_UPLOAD = 'com.apple.broadcast-services-upload';
@@ -21,27 +17,6 @@ const APP_GROUPS = 'com.apple.security.application-groups';
 const SWIFT_SOURCES = ['SampleHandler.swift', 'FrameSocket.swift', 'FrameEncoder.swift'];
 // Xcode's "Embed App Extensions": a copy-files phase into the app's PlugIns folder.
 const PLUGINS_FOLDER_SPEC = '13';
-
-/**
- * node_modules for a temporary copy of the app in which the conference SDK is installed: the
- * project's packages, each linked, and the SDK's published package (the verified tarball that
- * scripts/jitsi_sources.mjs unpacks). Prebuild reads only the SDK's presence, not its dependencies.
- */
-export function linkNodeModulesWithConferenceSdk(dir) {
-  const sdk = ensureJitsiSources();
-  const modules = path.join(dir, 'node_modules');
-  fs.mkdirSync(modules);
-  for (const entry of fs.readdirSync(path.join(root, 'node_modules'))) {
-    fs.symlinkSync(path.join(root, 'node_modules', entry), path.join(modules, entry));
-  }
-  const [scope, name] = JITSI_SDK_PACKAGE.split('/');
-  if (fs.existsSync(path.join(modules, scope))) fs.unlinkSync(path.join(modules, scope));
-  fs.mkdirSync(path.join(modules, scope));
-  for (const entry of fs.readdirSync(path.join(root, 'node_modules', scope), { withFileTypes: true })) {
-    fs.symlinkSync(path.join(root, 'node_modules', scope, entry.name), path.join(modules, scope, entry.name));
-  }
-  fs.symlinkSync(sdk, path.join(modules, scope, name));
-}
 
 function readPlist(file) {
   return fs.existsSync(file) ? plist.parse(fs.readFileSync(file, 'utf8')) : undefined;

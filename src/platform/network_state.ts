@@ -5,6 +5,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { runWhenIdle } from './web_timing';
 import { debugLog, describeForLog } from './log';
+import { configureNetworkReachability } from './network_reachability';
 import type { DeviceReportsNoNetwork, PrepareNetworkState } from './network_state_contract';
 
 type NetInfo = (typeof import('./network_state_library'))['default'];
@@ -15,10 +16,11 @@ const ANSWER_LIMIT_MS = 1000;
 let loading: Promise<NetInfo | undefined> | undefined;
 
 function loadNetInfo(): Promise<NetInfo | undefined> {
-  // The library's configuration stays as it is: the conference SDK shares its one instance and
-  // reads its reachability.
   loading ??= import('./network_state_library').then(
-    ({ default: netInfo }) => netInfo,
+    ({ default: netInfo }) => {
+      configureNetworkReachability(netInfo);
+      return netInfo;
+    },
     (error: unknown) => {
       // Not linked: unknown now, another try next time.
       loading = undefined;

@@ -1,6 +1,7 @@
 /** Feature flag keys of the Jitsi Meet SDK that this app sets. */
 export const SdkFlags = {
   welcomePageEnabled: 'welcomepage.enabled',
+  prejoinPageEnabled: 'prejoinpage.enabled',
   calendarEnabled: 'calendar.enabled',
   toolboxAlwaysVisible: 'toolbox.alwaysVisible',
   callIntegrationEnabled: 'call-integration.enabled',
