@@ -122,7 +122,7 @@ for (const { button, opens } of [
     await page.getByRole('button', { name: button, exact: true }).click();
     await expect(toast(page)).toHaveText(NO_NETWORK);
     await page.screenshot({
-      path: `${SHOTS}/offline_${button === '创建会议' ? 'create' : 'scan'}_toast.png`,
+      path: `${SHOTS}/offline_${button === '创建会议' ? 'create_screen' : 'scanner'}_toast.png`,
     });
     await expect(opens(page)).toHaveCount(0);
     await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
