@@ -28,7 +28,11 @@ interface PrimaryButtonProps {
   testID?: string;
   /** A screen's main action: stretched across its list, 48 high, with a larger label. */
   wide?: boolean;
-  /** Its work is on its way: a small spinner beside the label. The button still takes taps. */
+  /**
+   * Its work is on its way: a small spinner beside the label, and screen readers hear it busy
+   * (unavailable too on phones, where VoiceOver says nothing of busy). Its screen ignores the taps
+   * meanwhile; the button stays focusable.
+   */
   busy?: boolean;
   /**
    * The label in pieces that stay whole where the width allows: a label that must be read in
@@ -54,7 +58,7 @@ export function PrimaryButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: busy === true }}
+      accessibilityState={{ busy: busy === true, disabled: busy === true }}
       aria-busy={busy === true}
       testID={testID}
       style={[styles.button, wide && styles.wide, style]}

@@ -97,12 +97,12 @@ function AgreementRow({ state }: { state: _LoginPageState }) {
 }
 
 function LoginButton({ state }: { state: _LoginPageState }) {
-  const inFlight = useObservable(state._logic.requestsInFlight);
+  const inFlight = useObservable(state._logic.loginInFlight);
   return (
     <PrimaryButton
       label="登录"
       onPress={() => state.onLoginPressed()}
-      busy={inFlight > 0}
+      busy={inFlight}
       style={styles.loginButton}
       labelStyle={styles.loginLabel}
     />

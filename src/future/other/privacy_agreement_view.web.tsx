@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { debugLog, describeForLog } from '../../platform/log';
+import { tellCodeNotLoaded } from '../meeting_launch/no_network';
 import { COMPACT_TITLE, moreBelow, type PrivacyAgreementViewProps } from './privacy_agreement_view_props';
 import { streamBlocks } from './stream_blocks';
 import { markWordBreaks } from './title_word_breaks';
@@ -66,7 +66,7 @@ export function PrivacyAgreementView({
       (content) => {
         if (!closed) stop = streamBlocks(() => copyForView(content, compact), node);
       },
-      (error: unknown) => debugLog('---- the agreement could not be prepared --> ' + describeForLog(error)),
+      (error: unknown) => tellCodeNotLoaded('the agreement', error),
     );
     return () => {
       closed = true;
