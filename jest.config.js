@@ -29,7 +29,8 @@ const shared = {
 };
 
 // The platform files whose libraries answer per OS (permissions, exit, the secure store, the
-// native stack, the conference bridge, the camera's code scanner, the network state) also run under
+// native stack, the conference bridge, the camera's code scanner, the network state, and the taps
+// that start requests and conferences) also run under
 // each phone preset, which inlines Platform.OS and resolves .android/.ios files as the phone's
 // bundler does.
 const PER_OS_TESTS = [
@@ -41,7 +42,9 @@ const PER_OS_TESTS = [
   '<rootDir>/src/platform/network_state.test.ts',
   '<rootDir>/src/platform/network_reachability.test.ts',
   '<rootDir>/src/future/meeting_launch/offline_launch.test.tsx',
+  '<rootDir>/src/future/meeting_launch/one_launch_per_tap.test.tsx',
   '<rootDir>/src/future/meeting_launch/road_flags.test.ts',
+  '<rootDir>/src/touch_targets.test.tsx',
 ];
 
 module.exports = {

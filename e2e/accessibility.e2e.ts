@@ -39,8 +39,8 @@ async function openJoinDialog(page: Page): Promise<void> {
 /** Opens the home screen with a pinned and a plain entry in its recent-meetings list. */
 async function openHomeWithRecentMeetings(page: Page): Promise<void> {
   const list = serializeRecentMeetings([
-    { name: '周会', road: 'join', at: Date.now() - 60_000, pinned: true },
-    { name: '例会', road: 'create', at: Date.now() - 120_000, pinned: false },
+    { name: '周会', road: 'join', at: Date.now() - 60_000, seq: 2, pinned: true },
+    { name: '例会', road: 'create', at: Date.now() - 120_000, seq: 1, pinned: false },
   ]);
   await page.addInitScript((text) => window.localStorage.setItem('recentMeetings', text), list);
   await openHome(page);

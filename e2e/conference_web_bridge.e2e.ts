@@ -119,6 +119,20 @@ test.describe('web conference bridge', () => {
     await expect(conferenceHost(page).getByText('正在连接会议…')).toHaveCount(0);
   });
 
+  test('"返回" on "正在连接会议…" ends the conference once, and its frame goes with it', async ({
+    page,
+    consoleLines,
+  }) => {
+    // The meeting page never answers: without 返回 the user would wait the whole 20 s.
+    await page.route(`${meetingHostUrl}/${ROOM}*`, () => undefined);
+    await typeNameAndJoin(page);
+    await expect(conferenceHost(page).getByText('正在连接会议…')).toBeVisible();
+    await conferenceHost(page).getByRole('button', { name: '返回' }).click();
+    await expectEndedOnce(page, consoleLines);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByTestId('join-name-input')).toHaveValue('周会');
+  });
+
   // A page that goes on after a "left" must keep the conference: the clock runs far past the
   // 45 s that a lone "left" waits, and the view and the app's state stay.
   for (const { button, after } of [

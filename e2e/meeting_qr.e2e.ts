@@ -11,6 +11,7 @@ import { settled } from './helpers/settled';
 import { expect, meetingHostUrl, test } from './fixtures';
 
 const SHOTS = 'e2e/.out/screenshots';
+const NO_NETWORK_TOAST = '网络不可用，请检查网络后重试';
 
 const qrDialog = (page: Page) => page.getByTestId('meeting-qr-dialog');
 
@@ -91,7 +92,7 @@ test.describe('meeting QR code', () => {
     expect(violations.filter(({ impact }) => impact === 'serious' || impact === 'critical')).toEqual([]);
   });
 
-  test('a code bundle that cannot be fetched leaves the tap without effect; the next tap opens it', async ({
+  test('a code bundle that cannot be fetched says the network is unavailable; the next tap opens it', async ({
     page,
     consoleLines,
   }) => {
@@ -101,8 +102,9 @@ test.describe('meeting QR code', () => {
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: '会议二维码' }).click();
     await expect
-      .poll(() => consoleLines.some((line) => line.startsWith('---- showing the meeting QR code failed')))
+      .poll(() => consoleLines.some((line) => line.startsWith('---- loading the meeting QR code failed')))
       .toBe(true);
+    await expect(page.getByTestId('toast')).toHaveText(NO_NETWORK_TOAST);
     await expect(qrDialog(page)).toHaveCount(0);
 
     await page.unroute(chunk);

@@ -148,6 +148,23 @@ test.describe('扫码入会 on the web', () => {
     });
   }
 
+  test('a code reader that cannot be fetched closes the scanner and says the network is unavailable', async () => {
+    const { page, violations } = await openHomeFilming({
+      cameraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+    const reader = /\/ponyfill-[0-9a-f]+\.js$/;
+    await page.route(reader, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: '扫码入会', exact: true }).click();
+    await expect(page.getByTestId('toast')).toHaveText('网络不可用，请检查网络后重试');
+    await expect(scanner(page)).toHaveCount(0);
+    await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
+
+    await page.unroute(reader);
+    await page.getByRole('button', { name: '扫码入会', exact: true }).click();
+    await expect(scanner(page).getByText('将会议二维码放入框内，即可自动识别')).toBeVisible();
+    expect(violations).toEqual([]);
+  });
+
   for (const { title, cameraArgs, notice } of [
     {
       title: 'a refused camera says how to allow it',

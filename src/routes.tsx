@@ -1,11 +1,11 @@
 // The named routes, the one place that knows the screens. Each opening builds a new screen.
 // The screens beyond home each load in a bundle of their own that the web build fetches on first
 // use, so start-up only parses what the first screen needs; a bundle that cannot be fetched (the
-// network dropped) leaves the tap without effect.
+// network dropped) leaves the screen where it was, and the user is told.
 import { createElement, type ComponentType } from 'react';
 
 import { HomeScreenPage } from './future/home_screen_page/home_screen_page_view';
-import { debugLog, describeForLog } from './platform/log';
+import { tellCodeNotLoaded } from './future/meeting_launch/no_network';
 import type { NamedRouteBuilder, RouteArgumentsOf, RouteBuilders, RouteName } from './platform/navigation';
 
 function lazyScreen<N extends RouteName, P extends object>(
@@ -18,7 +18,7 @@ function lazyScreen<N extends RouteName, P extends object>(
     try {
       screen = await load();
     } catch (error) {
-      debugLog(`---- loading ${name} failed --> ${describeForLog(error)}`);
+      tellCodeNotLoaded(name, error);
       return null;
     }
     return createElement(screen, propsOf(args));

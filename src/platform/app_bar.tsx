@@ -19,7 +19,7 @@ export function AppBar({ title, leading = 'back', transparent = true }: AppBarPr
     // The page's banner landmark on the web; the title below is the heading screen readers jump to.
     <View
       role="banner"
-      style={[styles.bar, clearance, { height: BAR_HEIGHT + insets.top }, !transparent && styles.opaque]}
+      style={[styles.bar, clearance, { minHeight: BAR_HEIGHT + insets.top }, !transparent && styles.opaque]}
     >
       <View style={styles.side}>
         <TapTarget
@@ -29,7 +29,10 @@ export function AppBar({ title, leading = 'back', transparent = true }: AppBarPr
           hitSlop={8}
           style={styles.leading}
         >
-          <Text style={styles.leadingGlyph}>{leading === 'close' ? '✕' : '‹'}</Text>
+          {/* A glyph drawn as an icon: it keeps its size in large text, as icons do. */}
+          <Text style={styles.leadingGlyph} maxFontSizeMultiplier={1}>
+            {leading === 'close' ? '✕' : '‹'}
+          </Text>
         </TapTarget>
       </View>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -1,12 +1,12 @@
-// Whether the device says it has a network, from @react-native-community/netinfo: on phones the
-// system's connectivity service, in the browser navigator.onLine and its events. The library is
-// loaded on first need, so the web build keeps it out of its entry bundle.
+// Whether the phone says it has a network, from @react-native-community/netinfo and the system's
+// connectivity service behind it, loaded on first need. The browser asks navigator.onLine
+// (network_state.web.ts).
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { runWhenIdle } from './web_timing';
 import { debugLog, describeForLog } from './log';
 import { configureNetworkReachability } from './network_reachability';
-import { isWeb } from './os';
+import type { DeviceReportsNoNetwork, PrepareNetworkState } from './network_state_contract';
 
 type NetInfo = (typeof import('./network_state_library'))['default'];
 
@@ -22,7 +22,7 @@ function loadNetInfo(): Promise<NetInfo | undefined> {
       return netInfo;
     },
     (error: unknown) => {
-      // Not linked, or its bundle did not arrive: unknown now, another try next time.
+      // Not linked: unknown now, another try next time.
       loading = undefined;
       debugLog('network state library not loaded: ' + describeForLog(error));
       return undefined;
@@ -32,17 +32,16 @@ function loadNetInfo(): Promise<NetInfo | undefined> {
 }
 
 /** A join may be near: load the library while the app is idle, not inside the tap that asks. */
-export function prepareNetworkState(): void {
+export const prepareNetworkState: PrepareNetworkState = () => {
   runWhenIdle(() => void loadNetInfo(), 1000);
-}
+};
 
-// The browser's state is read afresh (its events need not follow navigator.onLine); on phones the
-// library's own state, which the system's change events keep current, answers at once.
+// The library's own state, which the system's change events keep current, answers at once.
 async function currentState(): Promise<NetInfoState | undefined> {
   const netInfo = await loadNetInfo();
   if (netInfo === undefined) return undefined;
   try {
-    return await (isWeb() ? netInfo.refresh() : netInfo.fetch());
+    return await netInfo.fetch();
   } catch (error) {
     debugLog('network state not read: ' + describeForLog(error));
     return undefined;
@@ -51,19 +50,17 @@ async function currentState(): Promise<NetInfoState | undefined> {
 
 /**
  * Whether a state says "not connected". Phones report the type unknown, not connected, before
- * their first reading and for links they cannot classify: that is not determined yet. In the
- * browser the same type carries navigator.onLine, a real answer.
+ * their first reading and for links they cannot classify: that is not determined yet.
  */
 function saysNotConnected(state: NetInfoState): boolean {
-  if (state.isConnected !== false) return false;
-  return isWeb() || String(state.type) !== 'unknown';
+  return state.isConnected === false && String(state.type) !== 'unknown';
 }
 
 /**
  * True only when the device says it is not connected. A state not yet determined, one that cannot
  * be read or one that takes too long is not "no network": it must not stop a join.
  */
-export async function deviceReportsNoNetwork(): Promise<boolean> {
+export const deviceReportsNoNetwork: DeviceReportsNoNetwork = async () => {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), ANSWER_LIMIT_MS);
@@ -74,4 +71,4 @@ export async function deviceReportsNoNetwork(): Promise<boolean> {
   } finally {
     clearTimeout(timer);
   }
-}
+};

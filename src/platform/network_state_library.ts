@@ -1,4 +1,3 @@
-// The network-state library, loaded on first need. Imported through this file so that the web
-// build's bundle for it is named after it: the library's own entry file is called index, as the
-// app's entry bundle is.
+// The network-state library of phones, loaded on first need: its module runs when a join first
+// comes near, not at start.
 export { default } from '@react-native-community/netinfo';

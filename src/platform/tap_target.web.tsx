@@ -11,7 +11,8 @@ export function TapTarget({ onPress, style, tabIndex = 0, hitSlop: _ignored, ...
   const keyDownOn = useRef<EventTarget | null>(null);
   const role = rest.accessibilityRole;
   const activates = (key: string) =>
-    key === 'Enter' || ((key === ' ' || key === 'Spacebar') && (role === 'button' || role === 'checkbox'));
+    key === 'Enter' ||
+    ((key === ' ' || key === 'Spacebar') && (role === 'button' || role === 'checkbox' || role === 'switch'));
 
   const onClick = (event: MouseEvent) => {
     // The innermost tappable view takes the press, as on phones.

@@ -24,6 +24,14 @@ describe('PrimaryButton spinner', () => {
     expect(spinners()).toEqual(expected);
   });
 
+  it.each([false, true])('busy %s: screen readers hear it busy and unavailable', (busy) => {
+    render(<PrimaryButton label="登录" onPress={() => undefined} busy={busy} />);
+    expect(screen.getByRole('button', { name: '登录' }).props.accessibilityState).toEqual({
+      busy,
+      disabled: busy,
+    });
+  });
+
   it('shows and hides the same spinner as the work comes and goes', () => {
     const view = render(<PrimaryButton label="登录" onPress={() => undefined} busy={false} />);
     const first = screen.UNSAFE_getByType(ActivityIndicator);

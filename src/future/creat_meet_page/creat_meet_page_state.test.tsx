@@ -309,11 +309,7 @@ describe('request against a real meeting host', () => {
   it('a grant stores the token and launches; the token never reaches the log', async () => {
     reply = { status: 200, body: JSON.stringify({ status: { code: 0, data: 'granted-meeting-token' } }) };
     state._meetNameController.text = '周会';
-    const requested = state.request('login-token-secret', 'zhangsan');
-    // "进入会议" shows that it is working until the reply is in.
-    expect(state._tokenRequests.value).toBe(1);
-    await requested;
-    expect(state._tokenRequests.value).toBe(0);
+    await state.request('login-token-secret', 'zhangsan');
     expect(bodies).toEqual(['{"token":"login-token-secret","loginName":"zhangsan","confername":"周会"}']);
     expect(state._meetToken).toBe('granted-meeting-token');
     await new Promise((resolve) => setImmediate(resolve));

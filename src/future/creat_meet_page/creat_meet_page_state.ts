@@ -55,8 +55,11 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   readonly _meetNameFocusNode: FocusNode;
   _meetToken: string | undefined;
   _inMeeting: boolean;
-  /** Token requests on their way; "进入会议" shows that it is working while there are any. */
-  readonly _tokenRequests = new Observable(0);
+  /**
+   * A tap on "进入会议" is being handled, from the tap until its conference starts or the attempt
+   * ends otherwise: the button shows that it is busy and takes no further taps meanwhile.
+   */
+  readonly _entering = new Observable(false);
 
   private _nameDialogTimer: ReturnType<typeof setInterval> | undefined;
   /** Set when the screen goes (closed or replaced): replies that arrive later count for nothing. */
@@ -167,14 +170,18 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     return undefined;
   }
 
+  /** One attempt per tap: a tap while one is on its way does nothing; a failed one lets the next through. */
   async onEnterMeetingPressed(): Promise<void> {
-    if (this._inMeeting) return;
+    if (this._inMeeting || this._entering.value) return;
+    this._entering.value = true;
     try {
       const loginToken = await LocalCache.getToken();
       const account = await LocalCache.getAccount();
-      void this.request(loginToken, account);
+      await this.request(loginToken, account);
     } catch (error) {
       debugLog('stored login could not be read: ' + describeForLog(error));
+    } finally {
+      this._entering.value = false;
     }
   }
 
@@ -185,10 +192,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
       this._showConfreceNameInput();
       return;
     }
-    this._tokenRequests.value += 1;
-    const outcome = await this._tokenUnlessOffline(token, loginName, name).finally(() => {
-      this._tokenRequests.value -= 1;
-    });
+    const outcome = await this._tokenUnlessOffline(token, loginName, name);
     if (outcome === undefined) return;
     if (outcome.kind === 'failed') {
       debugLog(outcome.logLine);
@@ -203,6 +207,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     switch (outcome.kind) {
       case 'granted':
         this._meetToken = outcome.meetToken;
+        // Marks the screen as in a meeting before this returns: no later reply launches again.
         void this._creatMeeting();
         return;
       case 'refused':
@@ -224,14 +229,23 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     return postMeetingTokenRequest(meetingHostUrl(), encodeMeetingTokenRequest(token, loginName, name));
   }
 
-  /** Launches the created meeting with the issued token, the name as subject and the account shown. */
+  /**
+   * Launches the created meeting with the issued token, the name as subject and the account shown.
+   * The screen counts as in a meeting from the first step on, before the account is read, so a
+   * second grant arriving meanwhile starts no second conference.
+   */
   async _creatMeeting(): Promise<void> {
+    if (this._inMeeting) return;
     const name = this._meetNameController.text;
     if (this._nameRefused(name)) return;
     debugLog('------>>>>>' + name);
     debugLog('------>>>>>' + encodeRoom(name));
-    const options = await createRoadOptions(name, this._meetToken);
     this._inMeeting = true;
+    const options = await createRoadOptions(name, this._meetToken);
+    if (this._disposed) {
+      this._inMeeting = false;
+      return;
+    }
     await launchConference(options, {
       onTerminated: () => {
         this._inMeeting = false;

@@ -13,7 +13,7 @@ const background = require('../../../assets/meet-bg.jpeg');
 export function CreatMeetPage({ initialName }: { initialName?: string }) {
   const state = useScreenState(() => new _CreatMeetPageState(initialName));
   const name = useObservable(state._meetNameController);
-  const tokenRequests = useObservable(state._tokenRequests);
+  const entering = useObservable(state._entering);
   const clearance = useInsetPadding({ bottom: 40, horizontal: 30 });
   return (
     <View style={styles.fill} testID="creat-meet-page">
@@ -23,7 +23,9 @@ export function CreatMeetPage({ initialName }: { initialName?: string }) {
           <View style={styles.space} />
           <PrimaryButton
             label={'复制会议名称【' + name + '】'}
+            labelPieces={['复制会议名称', '【' + name + '】']}
             onPress={() => state.onCopyNamePressed()}
+            testID="copy-name-button"
             wide
           />
           <PrimaryButton label="复制会邀" onPress={() => state.onCopyInvitationPressed()} wide />
@@ -32,7 +34,7 @@ export function CreatMeetPage({ initialName }: { initialName?: string }) {
           <PrimaryButton
             label="进入会议"
             onPress={() => void state.onEnterMeetingPressed()}
-            busy={tokenRequests > 0}
+            busy={entering}
             wide
           />
         </ScrollView>

@@ -45,9 +45,7 @@ export function MeetingQrDialog({ name, symbol }: MeetingQrDialogProps) {
           <Path d={symbol.darkPath} fill="#000000" />
         </Svg>
       </View>
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
+      <Text style={styles.name}>{name}</Text>
     </DialogCard>
   );
 }

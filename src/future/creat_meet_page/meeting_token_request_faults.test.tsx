@@ -104,9 +104,10 @@ function expectStillWaiting(settled: boolean): void {
   expect(toast).not.toHaveBeenCalled();
 }
 
+/** A tap on "进入会议", which reads the stored login and sends the request. */
 function startRequest(): { done: Promise<void>; settled: () => boolean } {
   let settled = false;
-  const done = state.request(LOGIN_TOKEN, 'zhangsan').finally(() => {
+  const done = state.onEnterMeetingPressed().finally(() => {
     settled = true;
   });
   return { done, settled: () => settled };
@@ -159,13 +160,13 @@ describe('the meeting token request against misbehaving servers', () => {
         await accepted.promise;
         await letEventsRun();
         expectStillWaiting(request.settled());
-        expect(state._tokenRequests.value).toBe(1);
+        expect(state._entering.value).toBe(true);
 
         await request.done;
         await expectOnlyLogged(
           /^meeting token request failed: MeetingTokenTimeout: no reply headers within 400 ms$/,
         );
-        expect(state._tokenRequests.value).toBe(0);
+        expect(state._entering.value).toBe(false);
       } finally {
         for (const socket of sockets) socket.destroy();
         await new Promise<void>((resolve) => server.close(() => resolve()));
@@ -186,11 +187,11 @@ describe('the meeting token request against misbehaving servers', () => {
       });
       try {
         EvnConfig.hostUrl = server.url;
-        await state.request(LOGIN_TOKEN, 'zhangsan');
+        await startRequest().done;
         await expectOnlyLogged(
           /^meeting token request failed: MeetingTokenTimeout: reply body not complete within 400 ms$/,
         );
-        expect(state._tokenRequests.value).toBe(0);
+        expect(state._entering.value).toBe(false);
       } finally {
         await server.close();
       }
@@ -248,7 +249,7 @@ describe('the meeting token request against misbehaving servers', () => {
       expect(launches).toBe(0);
       expect(state._meetToken).toBe(KEPT_TOKEN);
       expect(Navigation.routes()).toHaveLength(1);
-      expect(state._tokenRequests.value).toBe(0);
+      expect(state._entering.value).toBe(false);
     });
   });
 

@@ -2,8 +2,8 @@
 // on the first tap, so the create screen's own bundle does not carry them.
 import type { ReactElement } from 'react';
 
-import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
+import { tellCodeNotLoaded } from '../meeting_launch/no_network';
 
 let dialogModule: Promise<typeof import('./meeting_qr_dialog')> | undefined;
 let opening = false;
@@ -11,7 +11,7 @@ let opening = false;
 /**
  * Shows the dialog unless `stillWanted` says, once the code is ready, that its screen has gone or
  * is covered. A second tap while the first is loading adds nothing; a bundle that cannot be
- * fetched leaves the tap without effect, and the next tap tries again.
+ * fetched is told, and the next tap tries again.
  */
 export async function showMeetingQr(name: string, link: string, stillWanted: () => boolean): Promise<void> {
   if (opening) return;
@@ -22,7 +22,7 @@ export async function showMeetingQr(name: string, link: string, stillWanted: () 
     dialog = meetingQrDialog(name, link);
   } catch (error) {
     dialogModule = undefined;
-    debugLog('---- showing the meeting QR code failed --> ' + describeForLog(error));
+    tellCodeNotLoaded('the meeting QR code', error);
     return;
   } finally {
     opening = false;

@@ -60,6 +60,8 @@ export class _HomeScreenPageState {
 
   private _stopLinks: (() => void) | undefined;
   private _stopRecentMeetings: (() => void) | undefined;
+  /** A join's network check is running; the conference covers the dialog as soon as it ends. */
+  private _joinChecking = false;
 
   constructor() {
     this._logic = ControllerRegistry.put(new HomeScreenPageLogic());
@@ -123,13 +125,22 @@ export class _HomeScreenPageState {
    * The name is checked before the network, so a wrong name is named whatever the connection.
    */
   async _joinMeeting(): Promise<void> {
+    // One conference per tap: taps during the check would each launch one after it.
+    if (this._joinChecking) return;
     const name = this._joinNameController.text;
     if (meetingNameProblem(name) !== undefined) {
       this._showConfrenceInput();
       showToast(MEETING_NAME_INVALID_TOAST);
       return;
     }
-    if (await deviceReportsNoNetwork()) {
+    this._joinChecking = true;
+    let offline: boolean;
+    try {
+      offline = await deviceReportsNoNetwork();
+    } finally {
+      this._joinChecking = false;
+    }
+    if (offline) {
       showToast(NO_NETWORK_TOAST);
       return;
     }

@@ -1,6 +1,7 @@
 // The home screen: join by name, create a meeting, log in or out, and the permission switches.
 import { Image, ImageBackground, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { isWeb } from '../../platform/os';
 import { useInsetPadding } from '../../platform/safe_area';
 import { TapTarget } from '../../platform/tap_target';
 import { appIconSource } from '../../prerendered_page_icon';
@@ -29,21 +30,39 @@ interface PermissionRowProps {
   onChange: (value: boolean) => void;
 }
 
+// The browser's switch is a focusable checkbox of its own, which must not sit inside the row's
+// control: there the switch is only drawn.
+function DrawnSwitch({ on }: { on: boolean }) {
+  return (
+    <View style={styles.switchLook}>
+      <View style={[styles.switchTrack, { backgroundColor: on ? brand : '#CCCCCC' }]} />
+      <View style={[styles.switchThumb, on && styles.switchThumbOn]} />
+    </View>
+  );
+}
+
+// The whole row is the switch, so its text toggles it too; the switch in it only shows the value.
 function PermissionRow({ icon, label, granted, onChange }: PermissionRowProps) {
   const value = useObservable(granted);
   return (
-    <View style={styles.permissionRow}>
+    <TapTarget
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      style={styles.permissionRow}
+    >
       <Image source={icon} style={styles.permissionIcon} />
       <Text style={styles.permissionLabel}>{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        accessibilityLabel={label}
-        trackColor={{ false: '#CCCCCC', true: brand }}
-        thumbColor="#FFFFFF"
-        {...{ activeThumbColor: '#FFFFFF' }}
-      />
-    </View>
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        {isWeb() ? (
+          <DrawnSwitch on={value} />
+        ) : (
+          <Switch value={value} trackColor={{ false: '#CCCCCC', true: brand }} thumbColor="#FFFFFF" />
+        )}
+      </View>
+    </TapTarget>
   );
 }
 
@@ -124,14 +143,32 @@ export function HomeScreenPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
-  topBar: { height: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  exitButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  topBar: { minHeight: 56, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  exitButton: {
+    paddingHorizontal: 8,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   exitText: { color: brand, fontSize: 16 },
   header: { alignItems: 'center', marginTop: 24, marginBottom: 40 },
   appIcon: { width: 60, height: 60, borderRadius: 12 },
   title: { marginTop: 16, fontSize: 28, fontWeight: '700', color: cssColor(kq_black_333) },
   permissions: { marginTop: 12 },
-  permissionRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  permissionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 4 },
+  switchLook: { width: 40, height: 20, justifyContent: 'center' },
+  switchTrack: { height: 14, borderRadius: 7 },
+  switchThumb: {
+    position: 'absolute',
+    left: 0,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
+  },
+  switchThumbOn: { left: 20 },
   permissionIcon: { width: 24, height: 24, marginRight: 10 },
   permissionLabel: { flex: 1, fontSize: 15, color: cssColor(kq_black_333) },
   divider: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 48 },

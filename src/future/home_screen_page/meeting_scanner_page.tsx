@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
   },
   notice: { alignItems: 'center', paddingHorizontal: 32 },
   noticeTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '600' },
-  noticeText: { marginTop: 12, color: '#DDDDDD', fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  noticeText: { marginTop: 12, color: '#DDDDDD', fontSize: 14, textAlign: 'center' },
   actions: { flexDirection: 'row', marginTop: 28 },
   action: { minWidth: 110, marginHorizontal: 8 },
 });

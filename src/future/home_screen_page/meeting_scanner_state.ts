@@ -9,6 +9,7 @@ import { Observable } from '../../platform/observable';
 import { readPermission, requestPermission, type PermissionStatus } from '../../platform/permissions';
 import { showToast } from '../../platform/toast';
 import { meetingHostUrl } from '../meeting_launch/meeting_host';
+import { tellCodeNotLoaded } from '../meeting_launch/no_network';
 import { MEETING_SCANNER_ROUTE } from './meeting_scanner_entry';
 import { judgeScannedCode, RefusedCodeMemory } from './scanned_meeting_code';
 
@@ -86,11 +87,23 @@ export class MeetingScannerState {
       let status = await readPermission('camera');
       if (status !== 'granted' && mayPrompt && !SETTLED_REFUSALS.has(status))
         status = await requestPermission('camera');
-      if (status === 'granted') await prepareCodeReader();
+      if (status === 'granted' && !(await this._readerLoaded())) return;
       this._setPhase(status === 'granted' ? 'scanning' : 'refused');
     } catch (error) {
       debugLog('---- camera permission failed --> ' + describeForLog(error));
       this._setPhase('refused');
+    }
+  }
+
+  /** The browser's code reader comes in a bundle of its own; without it the scanner closes and says why. */
+  private async _readerLoaded(): Promise<boolean> {
+    try {
+      await prepareCodeReader();
+      return true;
+    } catch (error) {
+      tellCodeNotLoaded('the code reader', error);
+      if (!this._disposed && Navigation.isNamedOnTop(MEETING_SCANNER_ROUTE)) Navigation.pop();
+      return false;
     }
   }
 

@@ -58,7 +58,7 @@ function RecentRow({
         accessibilityLabel={`${entry.name}，${detail}${entry.pinned ? '，已置顶' : ''}`}
         style={styles.rowMain}
       >
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {entry.pinned ? <Text style={styles.pin}>置顶 </Text> : null}
           {entry.name}
         </Text>
@@ -106,10 +106,16 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     minHeight: 56,
   },
-  rowMain: { flex: 1, paddingVertical: 8 },
+  rowMain: { flex: 1, minHeight: 44, paddingVertical: 8, justifyContent: 'center' },
   name: { fontSize: 16, color: cssColor(kq_black_333) },
   pin: { fontSize: 12, color: brand },
   detail: { marginTop: 2, fontSize: 12, color: cssColor(kq_black_999) },
-  action: { paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
+  action: {
+    paddingHorizontal: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionText: { fontSize: 13, color: cssColor(kq_black_666) },
 });

@@ -128,15 +128,17 @@ describe('loginUser request', () => {
     expect(topScreen()).toBe(LoginStub);
   });
 
-  test('each press that passes validation sends a request of its own, counted while in flight', async () => {
+  test('presses while a login is on its way send nothing; a failed one lets the next press through', async () => {
     const network = controlledPost();
     const logic = logicWith('zhangsan', 'kq123456', true);
+    await Promise.all([logic.loginUser(), logic.loginUser()]);
     await logic.loginUser();
+    expect(network.sent).toHaveLength(1);
+    expect(logic.loginInFlight.value).toBe(true);
+    await network.answer(undefined);
+    expect(logic.loginInFlight.value).toBe(false);
     await logic.loginUser();
     expect(network.sent).toHaveLength(2);
-    expect(logic.requestsInFlight.value).toBe(2);
-    await network.answer(undefined);
-    expect(logic.requestsInFlight.value).toBe(1);
   });
 });
 
@@ -170,6 +172,30 @@ describe('loginUser reply', () => {
     expect(logLines).toContain('200');
     expect(logLines.join('\n')).not.toMatch(/tok-abc|kq123456/);
   });
+
+  test.each([
+    ['opens', true],
+    ['cannot load', false],
+  ])(
+    'after a login the button stays busy until the create screen has replaced it, or could not: it %s',
+    async (_case, loads) => {
+      const network = controlledPost();
+      Navigation.install(createElement(HomeStub), {
+        creatMeetPage: async () => (loads ? createElement(CreateStub) : null),
+      });
+      void Navigation.pushFullscreenDialog(createElement(LoginStub));
+      const logic = logicWith('zhangsan', 'kq123456', true);
+      await logic.loginUser();
+      await network.answer(reply({ code: 200, data: { access_token: 'tok' } }));
+      expect(topScreen()).toBe(loads ? CreateStub : LoginStub);
+      expect(logic.loginInFlight.value).toBe(loads);
+      await logic.loginUser();
+      expect(network.sent).toHaveLength(loads ? 1 : 2);
+      logic.screenDisposed();
+      await settle();
+      expect(logic.loginInFlight.value).toBe(!loads);
+    },
+  );
 
   test('failing cache writes still navigate and leave nothing unhandled', async () => {
     const network = controlledPost();

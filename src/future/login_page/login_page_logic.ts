@@ -28,13 +28,21 @@ export class LoginPageLogic extends NetworkMixinBase {
   readonly account = new Observable('');
   readonly password = new Observable('');
   readonly agreed = new Observable(false);
-  /** Login requests on their way; the button shows that it is working while there are any. */
-  readonly requestsInFlight = new Observable(0);
+  /**
+   * A login is on its way, from the tap until its reply has been handled (on success, until the
+   * create screen has replaced this one or could not load): the button shows that it is busy and
+   * takes no further taps.
+   */
+  readonly loginInFlight = new Observable(false);
 
   private _screenGone = false;
+  private _leave: () => void = () => undefined;
+  /** Settles when the login screen goes. */
+  private readonly _gone = new Promise<void>((resolve) => (this._leave = resolve));
 
   /** Completes once the request is on its way; the reply is handled when it arrives. */
   async loginUser(): Promise<void> {
+    if (this.loginInFlight.value) return;
     debugLog('点击了登录');
     debugLog('account.value = ' + this.account.value);
     if (this.account.value.length < 2) {
@@ -56,14 +64,14 @@ export class LoginPageLogic extends NetworkMixinBase {
       ['code', ''],
       ['key', ''],
     ];
-    this.requestsInFlight.value += 1;
+    this.loginInFlight.value = true;
     const answered = afterTapAnswered();
     if (answered) await answered;
     this.post(form)
       .then((result) => this._onLoginReply(result))
       .catch((error: unknown) => debugLog('======== 登录处理失败: ' + describeForLog(error)))
       .finally(() => {
-        this.requestsInFlight.value -= 1;
+        this.loginInFlight.value = false;
       });
   }
 
@@ -75,9 +83,11 @@ export class LoginPageLogic extends NetworkMixinBase {
   /** The login screen went away; a reply that arrives later must not navigate from another screen. */
   screenDisposed(): void {
     this._screenGone = true;
+    this._leave();
   }
 
-  private _onLoginReply(result: ResultData | undefined): void {
+  /** Settles once the reply's outcome is complete: after a login, once the create screen has opened or could not. */
+  private async _onLoginReply(result: ResultData | undefined): Promise<void> {
     if (result === undefined) return;
     debugLog(String(result.code ?? null));
     if (result.code !== 200) {
@@ -92,6 +102,6 @@ export class LoginPageLogic extends NetworkMixinBase {
     if (this._screenGone) return;
     // The agreement page may still be open above the login screen; the create screen replaces both.
     if (Navigation.isNamedOnTop(AGREEMENT_ROUTE)) Navigation.pop();
-    void Navigation.popAndPushNamed('creatMeetPage');
+    await Promise.race([Navigation.popAndPushNamed('creatMeetPage'), this._gone]);
   }
 }

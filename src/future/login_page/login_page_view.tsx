@@ -81,30 +81,28 @@ function AgreementRow({ state }: { state: _LoginPageState }) {
       <AgreementCheckBox
         checked={agreed}
         onChange={(checked) => state.onAgreedChanged(checked)}
-        accessibilityLabel="同意"
+        label="同意"
+        labelStyle={styles.agreementText}
       />
-      <Text style={styles.agreementText}>
-        同意
-        <Text
-          style={styles.link}
-          onPress={() => state.onAgreementLinkPressed()}
-          accessibilityRole="link"
-          accessibilityLabel="《枫谈Meeting隐私服务协议》"
-        >
-          《枫谈Meeting隐私服务协议》
-        </Text>
-      </Text>
+      <TapTarget
+        onPress={() => state.onAgreementLinkPressed()}
+        accessibilityRole="link"
+        accessibilityLabel="《枫谈Meeting隐私服务协议》"
+        style={styles.linkTarget}
+      >
+        <Text style={[styles.agreementText, styles.link]}>《枫谈Meeting隐私服务协议》</Text>
+      </TapTarget>
     </View>
   );
 }
 
 function LoginButton({ state }: { state: _LoginPageState }) {
-  const inFlight = useObservable(state._logic.requestsInFlight);
+  const inFlight = useObservable(state._logic.loginInFlight);
   return (
     <PrimaryButton
       label="登录"
       onPress={() => state.onLoginPressed()}
-      busy={inFlight > 0}
+      busy={inFlight}
       style={styles.loginButton}
       labelStyle={styles.loginLabel}
     />
@@ -164,11 +162,12 @@ const styles = StyleSheet.create({
   passwordText: { letterSpacing: 1 },
   bullets: { fontWeight: '700' },
   plain: { fontWeight: '400' },
-  toggle: { paddingLeft: 12, paddingVertical: 8 },
+  toggle: { paddingLeft: 12, minWidth: 44, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   toggleText: { fontSize: 14, color: cssColor(kq_black_333) },
-  agreementRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  agreementText: { flexShrink: 1, fontSize: 14, color: grey },
+  agreementRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24 },
+  agreementText: { fontSize: 14, color: grey },
+  linkTarget: { flexShrink: 1, minHeight: 44, justifyContent: 'center' },
   link: { color: brand },
-  loginButton: { alignSelf: 'stretch', height: 46, marginTop: 36 },
+  loginButton: { alignSelf: 'stretch', minHeight: 46, marginTop: 36 },
   loginLabel: { fontSize: 16 },
 });

@@ -79,6 +79,7 @@ const styles = StyleSheet.create({
   input: {
     fontSize: 16,
     color: cssColor(kq_black_333),
+    minHeight: 48,
     paddingVertical: 10,
     paddingHorizontal: 0,
     // The underline is the field's focus mark; the browser's own focus box would cover it.

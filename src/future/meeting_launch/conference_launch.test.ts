@@ -7,6 +7,10 @@ import { buildHomeRoadOptions } from './conference_options';
 jest.mock('../../platform/conference/conference_adapter', () => ({
   ConferenceAdapter: { join: jest.fn(async () => ({ success: true })) },
 }));
+jest.mock('./recent_meetings_store', () => ({ recordRecentMeeting: jest.fn(async () => undefined) }));
+const recorded = jest.requireMock<{ recordRecentMeeting: jest.Mock }>(
+  './recent_meetings_store',
+).recordRecentMeeting;
 
 const join = jest.mocked(ConferenceAdapter.join);
 let lines: string[];
@@ -47,6 +51,27 @@ describe('launchConference', () => {
       'extra step',
     ]);
     expect(onTerminated).toHaveBeenCalledWith({ event: 't' });
+  });
+
+  test('the meeting is listed once it reached the host (its first joined event), not at the launch or at will-join', async () => {
+    recorded.mockClear();
+    await launchConference(options, { recent: { name: '周会', road: 'join' } });
+    const listener = join.mock.calls[0]![1] as Required<ConferenceListener>;
+    listener.conferenceWillJoin({ event: 'w' });
+    expect(recorded).not.toHaveBeenCalled();
+    listener.conferenceJoined({ event: 'j' });
+    // Joined again after a breakout move.
+    listener.conferenceJoined({ event: 'j' });
+    expect(recorded.mock.calls).toEqual([['周会', 'join']]);
+  });
+
+  test('a launch whose conference ends without joining lists nothing', async () => {
+    recorded.mockClear();
+    await launchConference(options, { recent: { name: '周会', road: 'create' } });
+    const listener = join.mock.calls[0]![1] as Required<ConferenceListener>;
+    listener.conferenceWillJoin({ event: 'w' });
+    listener.conferenceTerminated({ event: 't' });
+    expect(recorded).not.toHaveBeenCalled();
   });
 
   test('a join that throws is logged and does not reject', async () => {

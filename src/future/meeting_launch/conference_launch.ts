@@ -9,7 +9,6 @@ import type {
   ConferenceListener,
   ConferenceOptions,
 } from '../../platform/conference/conference_types';
-import { runWhenIdle } from '../../platform/web_timing';
 import { debugLog, describeForLog } from '../../platform/log';
 import { prepareNetworkState } from '../../platform/network_state';
 import { buildCreateRoadOptions, describeOptionsForLog } from './conference_options';
@@ -30,21 +29,30 @@ export function prepareLaunch(): void {
 interface LaunchHooks {
   /** Runs after the per-meeting terminated line of this launch's meeting. */
   onTerminated?: (event: ConferenceEvent) => void;
-  /** The meeting goes on the recent list, as typed, once its conference view has opened. */
+  /**
+   * The meeting goes on the recent list, as typed, once it has reached the meeting host: at its
+   * first joined event, which comes only after the host let the user into the room. A join that
+   * never connected (offline, the host down, a token refused) is not listed. Will-join is too
+   * early: in the browser it is the creation of the page's frame, before the host sent anything.
+   */
   recent?: { name: string; road: RecentRoad };
 }
 
-/** Log lines of one launch, tagged with its encoded room. */
-function meetingListener(
-  room: string,
-  onTerminated?: (event: ConferenceEvent) => void,
-): ConferenceEventHandlers {
+/** Log lines of one launch, tagged with its encoded room, and what the hooks ask at its events. */
+function meetingListener(room: string, hooks: LaunchHooks): ConferenceEventHandlers {
+  let listed = false;
   return {
     conferenceWillJoin: (event) => debugLog(room + ' will join with message: ' + describeForLog(event)),
-    conferenceJoined: (event) => debugLog(room + ' joined with message: ' + describeForLog(event)),
+    conferenceJoined: (event) => {
+      debugLog(room + ' joined with message: ' + describeForLog(event));
+      // Joined again after a breakout move or a reload of the page: listed once.
+      if (listed || hooks.recent === undefined) return;
+      listed = true;
+      void recordRecentMeeting(hooks.recent.name, hooks.recent.road);
+    },
     conferenceTerminated: (event) => {
       debugLog(room + ' terminated with message: ' + describeForLog(event));
-      onTerminated?.(event);
+      hooks.onTerminated?.(event);
     },
   };
 }
@@ -55,15 +63,9 @@ function meetingListener(
  */
 export async function launchConference(options: ConferenceOptions, hooks: LaunchHooks = {}): Promise<void> {
   debugLog(describeOptionsForLog(options));
-  const listener = meetingListener(options.room, hooks.onTerminated);
+  const listener = meetingListener(options.room, hooks);
   markPerformance('kq-join-call');
-  // The join goes first: on the web it sends the meeting page's request from inside the tap. The
-  // list, hidden under the conference, is written when the app is idle (redrawing it inside the
-  // tap slowed the tap's frame), and never waited for.
-  const joining = joinLogged(options, listener);
-  const recent = hooks.recent;
-  if (recent) runWhenIdle(() => void recordRecentMeeting(recent.name, recent.road), 500);
-  await joining;
+  await joinLogged(options, listener);
 }
 
 // Calls the adapter at once (an async function runs up to its first await) and never rejects.

@@ -13,6 +13,8 @@ const NAME_LABEL = '请输入会议名称';
 
 const brand = cssColor(kq_mainColor);
 const FIELD_HEIGHT = 52;
+// The floated label's line at the normal text size, until it has been laid out.
+const FLOATED_LINE = 16;
 
 // Dialogs stack and share one focus node; remember which input attached last so that closing
 // the top dialog does not detach the input of the one beneath it.
@@ -46,6 +48,9 @@ interface MeetingNameFieldProps {
 export function MeetingNameField({ controller, focusNode }: MeetingNameFieldProps) {
   const text = useObservable(controller);
   const [focused, setFocused] = useState(false);
+  // The floated label sits across the frame's top edge, half above it, at whatever height large
+  // text gives it.
+  const [floatedHeight, setFloatedHeight] = useState(FLOATED_LINE);
   const input = useRef<TextInput | null>(null);
 
   useEffect(() => {
@@ -62,7 +67,8 @@ export function MeetingNameField({ controller, focusNode }: MeetingNameFieldProp
       <View style={[styles.frame, { borderColor: frameColor }]}>
         <TextInput
           ref={input}
-          style={styles.input}
+          // Large text makes the floated label taller: the text moves down by what it reaches in.
+          style={[styles.input, floated && { marginTop: Math.max(0, (floatedHeight - FLOATED_LINE) / 2) }]}
           value={text}
           onChangeText={(next) => setLimitedText(controller, next)}
           maxLength={MAX_MEETING_NAME_LENGTH}
@@ -91,14 +97,23 @@ export function MeetingNameField({ controller, focusNode }: MeetingNameFieldProp
           accessibilityLabel={NAME_LABEL}
           testID="join-name-input"
         />
-        <Text
-          style={[styles.label, floated ? styles.labelFloated : styles.labelResting]}
-          pointerEvents="none"
-          numberOfLines={1}
-          testID="join-name-label"
-        >
-          {NAME_LABEL}
-        </Text>
+        {floated ? (
+          <Text
+            style={[styles.label, styles.labelFloated, { top: -floatedHeight / 2 }]}
+            pointerEvents="none"
+            numberOfLines={1}
+            onLayout={(event) => setFloatedHeight(event.nativeEvent.layout.height)}
+            testID="join-name-label"
+          >
+            {NAME_LABEL}
+          </Text>
+        ) : (
+          <View style={styles.restingLayer} pointerEvents="none">
+            <Text style={[styles.label, styles.labelResting]} numberOfLines={1} testID="join-name-label">
+              {NAME_LABEL}
+            </Text>
+          </View>
+        )}
       </View>
       <Text style={styles.counter} testID="join-name-counter">
         {`${text.length}/${MAX_MEETING_NAME_LENGTH}`}
@@ -110,13 +125,13 @@ export function MeetingNameField({ controller, focusNode }: MeetingNameFieldProp
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   frame: {
-    height: FIELD_HEIGHT,
+    minHeight: FIELD_HEIGHT,
     borderWidth: 1,
     borderRadius: 20,
     justifyContent: 'center',
   },
   input: {
-    height: FIELD_HEIGHT - 2,
+    minHeight: FIELD_HEIGHT - 2,
     paddingHorizontal: 16,
     paddingVertical: 0,
     fontSize: 16,
@@ -125,13 +140,14 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  label: { position: 'absolute', color: brand },
-  labelResting: { left: 16, top: (FIELD_HEIGHT - 2 - 22) / 2, fontSize: 16, lineHeight: 22 },
+  label: { color: brand },
+  // Centred in the frame by its layer, so a label made taller by large text stays inside it.
+  restingLayer: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 16 },
+  labelResting: { fontSize: 16 },
   labelFloated: {
+    position: 'absolute',
     left: 12,
-    top: -9,
     fontSize: 12,
-    lineHeight: 16,
     paddingHorizontal: 4,
     backgroundColor: '#FFFFFF',
   },

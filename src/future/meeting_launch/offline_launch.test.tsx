@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { EvnConfig } from '../../config/config';
+import { LocalCache } from '../../config/local_cache';
 import { nodeFetch } from '../../network/local_servers.test_support';
 import { ConferenceAdapter } from '../../platform/conference/conference_adapter';
 import type { ConferenceOptions } from '../../platform/conference/conference_types';
@@ -135,9 +136,12 @@ describe('create road: "进入会议"', () => {
 
   afterEach(() => page.dispose());
 
+  /** A tap on "进入会议" with a login stored. */
   async function enter(name: string): Promise<void> {
+    await LocalCache.setToken('login-token');
+    await LocalCache.saveAccount('zhangsan');
     page._meetNameController.text = name;
-    await page.request('login-token', 'zhangsan');
+    await page.onEnterMeetingPressed();
     await settle();
   }
 
@@ -153,7 +157,8 @@ describe('create road: "进入会议"', () => {
     expect(mockJoins).toEqual([]);
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(dialogsOnTop(MeetingNameDialog)).toBe(dialogs);
-    expect(page._tokenRequests.value).toBe(0);
+    // The tap is over: the next one goes through.
+    expect(page._entering.value).toBe(false);
   });
 
   it('a state not yet known asks for the token and enters', async () => {

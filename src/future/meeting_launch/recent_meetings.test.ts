@@ -9,10 +9,12 @@ import {
 } from './recent_meetings';
 import { recentMeetingTime } from './recent_meeting_time';
 
+/** An entry entered at `at`, in that order too unless `extra` gives its own `seq`. */
 const entry = (name: string, at: number, extra: Partial<RecentMeeting> = {}): RecentMeeting => ({
   name,
   road: 'join',
   at,
+  seq: at,
   pinned: false,
   ...extra,
 });
@@ -55,11 +57,39 @@ describe('reading the stored list', () => {
         { name: '夜会', road: 'create', at: 3, pinned: 'yes' },
       ],
     });
+    // Written without places, as earlier versions wrote: they keep their stored order.
     expect(parseRecentMeetings(text)).toEqual([
-      entry('末会', 8.64e15),
-      entry('周会', 5),
-      entry('夜会', 3, { road: 'create' }),
+      entry('周会', 5, { seq: 3 }),
+      entry('末会', 8.64e15, { seq: 2 }),
+      entry('夜会', 3, { road: 'create', seq: 1 }),
     ]);
+  });
+
+  test('a list an earlier version wrote (no places) reads in its stored order, and takes new meetings above it', () => {
+    const earlier = JSON.stringify({
+      v: 1,
+      entries: [
+        { name: '早会', road: 'create', at: 50, pinned: true },
+        { name: '周会', road: 'join', at: 90 },
+        { name: '例会', road: 'join', at: 10 },
+      ],
+    });
+    const list = parseRecentMeetings(earlier);
+    expect(names(list)).toEqual(['早会', '周会', '例会']);
+    // Entered with a clock far behind every stored time: still the latest.
+    expect(names(withMeeting(list, '夜会', 'join', 1))).toEqual(['早会', '夜会', '周会', '例会']);
+  });
+
+  test('places out of range or not whole numbers count as missing', () => {
+    const text = JSON.stringify({
+      v: 1,
+      entries: [
+        { name: '周会', road: 'join', at: 1, seq: 7 },
+        { name: '例会', road: 'join', at: 2, seq: -1 },
+        { name: '早会', road: 'join', at: 3, seq: 1.5 },
+      ],
+    });
+    expect(parseRecentMeetings(text).map((item) => item.seq)).toEqual([3, 2, 1]);
   });
 
   test('a list longer than the limit is cut to it', () => {
@@ -84,6 +114,32 @@ describe('changing the list', () => {
     expect(list).toHaveLength(RECENT_MEETINGS_LIMIT);
     expect(names(list)).toContain('老会');
     expect(names(list)).not.toContain('会议1');
+  });
+
+  describe('the clock moved', () => {
+    const full = () => {
+      let list: RecentMeeting[] = [];
+      for (let i = 1; i <= RECENT_MEETINGS_LIMIT; i++)
+        list = withMeeting(list, `会议${i}`, 'join', 1_000_000 + i);
+      return list;
+    };
+
+    test('set back, with a full list: the new meeting goes on top and the one entered longest ago goes', () => {
+      const next = withMeeting(full(), '周会', 'join', 5);
+      expect(next).toHaveLength(RECENT_MEETINGS_LIMIT);
+      expect(next[0]).toMatchObject({ name: '周会', at: 5 });
+      expect(names(next)).not.toContain('会议1');
+      const stored = parseRecentMeetings(serializeRecentMeetings(next));
+      expect(names(stored)).toEqual(names(next));
+    });
+
+    test('set forward, then corrected: the entries of the future time are not kept on top or kept at all', () => {
+      let list = withMeeting([], '未来会', 'join', 9e12);
+      for (let i = 1; i <= RECENT_MEETINGS_LIMIT; i++)
+        list = withMeeting(list, `会议${i}`, 'join', 1_000_000 + i);
+      expect(names(list)).not.toContain('未来会');
+      expect(list[0]).toMatchObject({ name: `会议${RECENT_MEETINGS_LIMIT}` });
+    });
   });
 
   test('a name the field could not hold is not recorded', () => {

@@ -81,8 +81,9 @@ describe('recent meetings store', () => {
     await store.toggleRecentMeetingPin('会议甲');
     expect(names(store)).toEqual(['会议甲', '会议乙']);
     await store.removeRecentMeeting('会议甲');
+    // Theirs came without its place (an earlier version's tab): it got one from where it stood.
     expect(JSON.parse(stored() as string).entries).toEqual([
-      { name: '会议乙', road: 'join', at: 2, pinned: false },
+      { name: '会议乙', road: 'join', at: 2, seq: 1, pinned: false },
     ]);
   });
 

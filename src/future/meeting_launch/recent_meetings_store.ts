@@ -68,7 +68,7 @@ function change(next: (list: readonly RecentMeeting[]) => readonly RecentMeeting
   }, 'saving the recent meetings failed');
 }
 
-/** A conference view opened for this meeting. Nothing is kept before consent is on record. */
+/** This meeting reached its host (the user was let in). Nothing is kept before consent is on record. */
 export async function recordRecentMeeting(name: string, road: RecentRoad, at = Date.now()): Promise<void> {
   let consented: boolean | undefined;
   try {

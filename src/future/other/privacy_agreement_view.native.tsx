@@ -9,11 +9,11 @@ let documentView: Promise<typeof import('./privacy_agreement_webview.native')> |
 const loadDocumentView = () => (documentView ??= import('./privacy_agreement_webview.native'));
 const AgreementWebView = lazy(async () => ({ default: (await loadDocumentView()).AgreementWebView }));
 
-export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
+export function PrivacyAgreementView({ style, compact, onMoreBelowChange }: PrivacyAgreementViewProps) {
   return (
     <View style={style} testID="privacy-agreement">
       <Suspense fallback={null}>
-        <AgreementWebView />
+        <AgreementWebView compact={compact} onMoreBelowChange={onMoreBelowChange} />
       </Suspense>
     </View>
   );

@@ -1,9 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { debugLog, describeForLog } from '../../platform/log';
-import type { PrivacyAgreementViewProps } from './privacy_agreement_view_props';
+import { tellCodeNotLoaded } from '../meeting_launch/no_network';
+import { COMPACT_TITLE, moreBelow, type PrivacyAgreementViewProps } from './privacy_agreement_view_props';
 import { streamBlocks } from './stream_blocks';
+import { markWordBreaks } from './title_word_breaks';
 
 /**
  * The document is a bundle of its own, fetched when a screen that may show it appears,
@@ -19,8 +20,43 @@ export function prefetchAgreementDocument(): void {
   loadAgreementContent().catch(() => {});
 }
 
-export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
+/** One opening's copy: headings break only between words, and a compact title. */
+function copyForView(content: DocumentFragment, compact: boolean): DocumentFragment {
+  const copy = content.cloneNode(true) as DocumentFragment;
+  copy.querySelectorAll<HTMLElement>('h1, h2, h3').forEach((heading) => {
+    markWordBreaks(heading);
+    heading.style.wordBreak = 'keep-all';
+  });
+  if (compact) {
+    copy.querySelectorAll<HTMLElement>('h1').forEach((title) => {
+      title.style.margin = COMPACT_TITLE.margin;
+      for (const element of [title, ...title.querySelectorAll<HTMLElement>('*')]) {
+        element.style.fontSize = `${COMPACT_TITLE.fontSize}px`;
+        element.style.lineHeight = String(COMPACT_TITLE.lineHeight);
+      }
+    });
+  }
+  return copy;
+}
+
+export function PrivacyAgreementView({
+  style,
+  compact = false,
+  onMoreBelowChange,
+}: PrivacyAgreementViewProps) {
   const host = useRef<HTMLDivElement>(null);
+  const told = useRef<boolean | undefined>(undefined);
+  const tell = (below: boolean) => {
+    if (below === told.current) return;
+    told.current = below;
+    onMoreBelowChange?.(below);
+  };
+  const scroller = useRef<ScrollView>(null);
+  // The document arrives in batches: what is below changes as it grows, not only as it scrolls.
+  const measure = () => {
+    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+    if (node) tell(moreBelow(node.scrollTop, node.clientHeight, node.scrollHeight));
+  };
   useLayoutEffect(() => {
     const node = host.current;
     if (!node) return undefined;
@@ -28,24 +64,37 @@ export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
     let closed = false;
     loadAgreementContent().then(
       (content) => {
-        if (!closed) stop = streamBlocks(() => content.cloneNode(true) as DocumentFragment, node);
+        if (!closed) stop = streamBlocks(() => copyForView(content, compact), node);
       },
-      (error: unknown) => debugLog('---- the agreement could not be prepared --> ' + describeForLog(error)),
+      (error: unknown) => tellCodeNotLoaded('the agreement', error),
     );
     return () => {
       closed = true;
       stop?.();
     };
-  }, []);
+  }, [compact]);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    tell(
+      moreBelow(
+        nativeEvent.contentOffset.y,
+        nativeEvent.layoutMeasurement.height,
+        nativeEvent.contentSize.height,
+      ),
+    );
+  const following = onMoreBelowChange !== undefined;
   return (
     // A named region that Tab reaches, so a keyboard alone can scroll the document: it holds
     // nothing else that takes focus.
     <ScrollView
+      ref={scroller}
       style={style}
       role="region"
       accessibilityLabel="隐私服务协议"
       tabIndex={0}
       testID="privacy-agreement"
+      onScroll={following ? onScroll : undefined}
+      onContentSizeChange={following ? measure : undefined}
+      scrollEventThrottle={following ? 100 : undefined}
     >
       {/* A plain block box, so the browser's own flow layout and margins apply to the document;
           containment keeps any positioned element of it inside this box. */}

@@ -21,11 +21,15 @@ describe('PravitePage on a phone', () => {
     await screen.findByTestId('web-view');
     const { source, javaScriptEnabled } = webViewProps();
     expect(javaScriptEnabled).toBe(false);
-    // The document unchanged but for a phone viewport, declared once at the start of its head.
+    // The document unchanged but for a phone viewport and the headings' rule, declared once at
+    // the start of its head, and the break points between the headings' words.
     const viewport = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+    const headings = '<style>h1,h2,h3{word-break:keep-all}</style>';
     expect(source.html.split(viewport)).toHaveLength(2);
-    expect(source.html.replace(viewport, '')).toBe(PRIVACY_AGREEMENT_HTML);
-    expect(source.html).toMatch(/<head[^>]*><meta name="viewport"/);
+    expect(source.html).toMatch(/<head[^>]*><meta name="viewport"[^>]*><style>h1,h2,h3/);
+    expect(source.html.replace(viewport + headings, '').replaceAll('<wbr>', '')).toBe(PRIVACY_AGREEMENT_HTML);
+    const title = /<h1[\s\S]*?<\/h1>/.exec(source.html)![0].replace(/<(?!wbr>)[^>]*>/g, '');
+    expect(title).toBe('《枫谈<wbr>Meeting<wbr>隐私<wbr>服务<wbr>协议》');
   });
 
   it.each([

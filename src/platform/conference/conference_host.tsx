@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useOpeningPhase } from '../navigation/presence';
 import { useObservable } from '../observable';
@@ -50,7 +50,19 @@ function coverColorOf(conference: ActiveConference): string {
   return Platform.OS === 'ios' ? conference.options.iosAppBarRGBAColor : '#000000';
 }
 
+// In a browser the app is a phone-wide column, but a meeting uses the whole window.
+const coverPosition = Platform.OS === 'web' ? ({ position: 'fixed' } as unknown as ViewStyle) : null;
+
 const styles = StyleSheet.create({
   idle: { display: 'none' },
-  cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000, elevation: 1000 },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    elevation: 1000,
+    ...coverPosition,
+  },
 });

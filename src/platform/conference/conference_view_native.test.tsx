@@ -85,6 +85,18 @@ describe(`the native conference view (${Platform.OS})`, () => {
     expect(jitsiSdkFake.mounts()[0]?.unmounted).toBe(true);
   });
 
+  test('返回 on "正在连接会议…" ends the conference once, without waiting for the SDK', async () => {
+    await join();
+    await advance(1000);
+    expect(connecting()).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await advance(5000);
+    expect(events).toEqual(['global terminated', 'terminated']);
+    expect(screen.queryByTestId('conference-host')).toBeNull();
+    expect(jitsiSdkFake.mounts()[0]?.unmounted).toBe(true);
+  });
+
   test.each(['onConferenceWillJoin', 'onConferenceJoined'] as const)(
     '%s takes the cover away, also after the view said unreachable',
     async (listener) => {

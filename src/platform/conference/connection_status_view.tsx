@@ -7,7 +7,10 @@ interface ConnectionStatusProps {
   onLeave: () => void;
 }
 
-/** Covers the meeting page until it is ready, or says that it cannot be reached, with a way back. */
+/**
+ * Covers the meeting page until it is ready, or says that it cannot be reached. Both offer
+ * "返回": a slow connection may take its whole time, and the user need not wait for it.
+ */
 export function ConnectionStatusView({ phase, onLeave }: ConnectionStatusProps) {
   const unreachable = phase === 'unreachable';
   return (
@@ -16,16 +19,14 @@ export function ConnectionStatusView({ phase, onLeave }: ConnectionStatusProps) 
         {unreachable ? null : <ActivityIndicator color="#FFFFFF" accessibilityLabel="正在连接会议" />}
         <Text style={styles.text}>{unreachable ? '无法连接会议服务器' : '正在连接会议…'}</Text>
       </View>
-      {unreachable ? (
-        <Pressable
-          onPress={onLeave}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>返回</Text>
-        </Pressable>
-      ) : null}
+      <Pressable
+        onPress={onLeave}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>返回</Text>
+      </Pressable>
     </View>
   );
 }

@@ -4,7 +4,7 @@
  * and of the keyboard, and are never taller than the room left between them.
  */
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { CoveredView } from './covered_view';
 import { useDialogFocus } from './dialog_focus';
@@ -88,7 +88,11 @@ export function DialogLayer({ dialogs }: { dialogs: readonly Route[] }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // In a browser the app is a column in the window; the barrier dims the whole window.
+  barrier: {
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    ...(Platform.OS === 'web' ? ({ position: 'fixed' } as unknown as ViewStyle) : null),
+  },
   centre: {
     position: 'absolute',
     top: 0,
