@@ -80,9 +80,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 module.exports = config;
 
 // Every build requires a module where it is first used rather than at the top of the module that
-// names it (React Native's own default): a phone evaluates before its first screen only what that
-// screen draws, not every screen and library part the start path names; the browser hydrates in
-// slices what would otherwise run in one long task while the entry script is evaluated.
+// names it: a phone evaluates before its first screen only what that screen draws, not every
+// library part the start path names; the browser hydrates in slices what would otherwise run in
+// one long task while the entry script is evaluated.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const upstreamOptions = upstreamTransformOptions
