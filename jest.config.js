@@ -1,4 +1,20 @@
+const os = require('node:os');
+const path = require('node:path');
+
+/**
+ * Jest's transform cache in this user's cache folder (as the build caches: scripts/expo_export.mjs),
+ * not in the machine's temporary folder, where it would outlive the run and be shared by all.
+ */
+function userCacheDirectory(env = process.env) {
+  const home = env.HOME || os.homedir();
+  if (process.platform === 'win32')
+    return path.join(env.LOCALAPPDATA || path.join(home, 'AppData/Local'), 'kq-meet/jest');
+  if (process.platform === 'darwin') return path.join(home, 'Library/Caches/kq-meet/jest');
+  return path.join(env.XDG_CACHE_HOME || path.join(home, '.cache'), 'kq-meet/jest');
+}
+
 const shared = {
+  cacheDirectory: userCacheDirectory(),
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/bench/baseline-app'],
   setupFiles: ['<rootDir>/jest.setup.js'],

@@ -13,17 +13,16 @@ import { writeFileSync } from 'node:fs';
 import { buildAgreementHtml } from '../scripts/privacy_agreement/build_privacy_agreement.mjs';
 import {
   measureAgreementPage,
-  CONSENT_ON_RECORD,
-  measureBlankInteraction,
   measureFirstAnsweredTap,
+  measureJoinPressToNextFrame,
   measurePlainAgreement,
-  measureSlowestInteraction,
   measureStart,
-  measureTapToFrame,
   measureTapToNextFrame,
 } from './lib/measures.mjs';
+import { writeStaticLimitPage } from './lib/static_limit.mjs';
 import { summarise } from './lib/stats.mjs';
 import { printTable } from './lib/table.mjs';
+import { CONSENT_ON_RECORD, measureAppTaps, measureBlankTaps } from './lib/taps.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // An account the stand-in API host accepts (devserver/dev_accounts.json).
@@ -35,7 +34,7 @@ const out = path.resolve(process.env.BENCH_OUT ?? path.join(root, 'bench/.out'))
 const base = Number(process.env.BENCH_PORT_BASE ?? 19500);
 // Lighthouse runs per page and kind of start (its own figures are medians of these).
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-// BENCH_ONLY=start,agreement,lighthouse,frame,interaction,join measures just those parts (the
+// BENCH_ONLY=start,agreement,lighthouse,frame,interaction measures just those parts (the
 // bundles are always built and sized).
 const only = process.env.BENCH_ONLY?.split(',');
 const wanted = (part) => !only || only.includes(part);
@@ -59,6 +58,8 @@ expoExport(path.join(root, 'bench/baseline-app'), 'android', path.join(out, 'bas
 const agreementHtml = buildAgreementHtml();
 writeFileSync(path.join(out, 'app-web/agreement-plain.html'), agreementHtml);
 const closingText = lastParagraphText(agreementHtml);
+// The app's first screen as a static page that answers its tap at once: the start-up limit.
+const staticLimitPath = writeStaticLimitPage(path.join(out, 'app-web'));
 
 // Both served as a production host serves them, compressed.
 const app = await startCompressedServer({ dir: path.join(out, 'app-web'), port: base });
@@ -95,25 +96,25 @@ if (wanted('start')) {
   const baseStarts = [];
   const appAnswers = [];
   const baseAnswers = [];
+  const limitAnswers = [];
   for (let run = 0; run < RUNS; run += 1) {
     // Alternate so drift on a shared machine hits both alike.
     baseStarts.push(await measureStart(chromium, baseline.url));
     appStarts.push(await measureStart(chromium, app.url));
-    baseAnswers.push(
-      await measureFirstAnsweredTap(chromium, baseline.url, { answer: { mark: 'kq-blank-press' } }),
-    );
-    appAnswers.push(
-      await measureFirstAnsweredTap(chromium, app.url, {
-        answer: { selector: '[data-testid="join-meeting-dialog"]' },
-        initScripts: [CONSENT_ON_RECORD],
-      }),
-    );
+    baseAnswers.push(await measureFirstAnsweredTap(chromium, baseline.url));
+    appAnswers.push(await measureFirstAnsweredTap(chromium, app.url, { initScripts: [CONSENT_ON_RECORD] }));
+    limitAnswers.push(await measureFirstAnsweredTap(chromium, `${app.url}${staticLimitPath}`));
   }
   rows.push({
-    name: 'start-up to first answered tap on 加入会议 (s)',
+    name: 'start-up: navigation to the frame after the first answered tap on 加入会议 (s)',
     app: appAnswers,
     base: baseAnswers,
     target: '≤ 1.5× baseline',
+  });
+  rows.push({
+    name: '  the same vs its limit: the first screen as a static page answering at once',
+    app: appAnswers,
+    base: limitAnswers,
   });
   rows.push({
     name: 'start-up to title painted (s; app: pre-rendered page, blank: its JS render)',
@@ -136,35 +137,13 @@ if (wanted('agreement')) {
     plain.push(await measurePlainAgreement(chromium, `${app.url}/agreement-plain.html`));
     page.push(await measureAgreementPage(chromium, app.url, closingText));
   }
+  // The time to show it is a tap row (agreement: agreement link); this is the page's longest task.
   rows.push({
-    name: 'agreement laid out (s) vs plain page FCP',
-    app: page.map((r) => r.seconds),
-    base: plain.map((r) => r.seconds),
-    target: '≤ 2× plain page',
-  });
-  rows.push({
-    name: 'agreement longest task (ms) vs plain page',
+    name: 'agreement opened: longest task (ms; baseline: the same document loading as a plain page)',
     app: page.map((r) => r.longestTaskMs),
     base: plain.map((r) => r.longestTaskMs),
     target: '≤ 200 ms',
   });
-}
-
-if (wanted('join')) {
-  console.error('tap-to-join…');
-  for (const cpuRate of [1, 4]) {
-    const joins = [];
-    const blank = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      blank.push(await measureTapToNextFrame(chromium, baseline.url, { cpuRate }));
-      joins.push(await measureTapToFrame(chromium, app.url, standIns.meeting.url, { cpuRate, latencyMs: 0 }));
-    }
-    rows.push({
-      name: `tap-to-join: press to frame request sent, ${cpuRate}× CPU (ms) vs blank press to next frame`,
-      app: joins.map((r) => r.requestMs),
-      base: blank,
-    });
-  }
 }
 
 const failingAudits = [];
@@ -215,17 +194,15 @@ if (wanted('frame')) {
   for (let run = 0; run < RUNS; run += 1) {
     blank.push(await measureTapToNextFrame(chromium, baseline.url, { cpuRate: 4 }));
     frames.push(
-      await measureTapToFrame(chromium, app.url, standIns.meeting.url, { cpuRate: 4, latencyMs: 200 }),
+      await measureJoinPressToNextFrame(chromium, app.url, standIns.meeting.url, {
+        cpuRate: 4,
+        latencyMs: 200,
+      }),
     );
   }
   rows.push({
-    name: 'press to frame request sent, +200 ms host, 4× CPU (ms) vs blank press to next frame',
-    app: frames.map((r) => r.requestMs),
-    base: blank,
-  });
-  rows.push({
-    name: 'press to its next frame, 4× CPU (ms), while the frame is requested',
-    app: frames.map((r) => r.nextFrameMs),
+    name: 'join press to its next frame, +200 ms host, 4× CPU (ms) vs blank press to next frame',
+    app: frames,
     base: blank,
     target: '≤ 1.5× baseline',
   });
@@ -233,52 +210,25 @@ if (wanted('frame')) {
 
 const slowest = [];
 if (wanted('interaction')) {
-  console.error(`interactions over the main flows, ${RUNS} runs, 4× CPU…`);
+  console.error(`taps and typing over the main flows, ${RUNS} runs, 4× CPU…`);
   const flows = [];
   const blank = [];
   for (let run = 0; run < RUNS; run += 1) {
-    blank.push(await measureBlankInteraction(chromium, baseline.url, { cpuRate: 4 }));
+    blank.push(await measureBlankTaps(chromium, baseline.url, { cpuRate: 4 }));
     flows.push(
-      await measureSlowestInteraction(chromium, app.url, {
+      await measureAppTaps(chromium, app.url, {
         cpuRate: 4,
         account: DEV_ACCOUNT,
         password: DEV_PASSWORD,
+        agreementClosingText: closingText,
       }),
     );
   }
-  // One blank tap and one blank word typed per run: taps against its tap, keys against its keys.
-  const blankTap = blank.map((r) => r.tap.duration);
-  const blankKeys = blank.map((r) => r.keys.duration);
-  rows.push({
-    name: 'slowest interaction, 4× CPU (ms, Event Timing duration) vs blank tap',
-    app: flows.map((r) => r.slowest.duration),
-    base: blankTap,
-    target: '≤ 1.5× baseline',
-  });
-  for (const label of new Set(flows.flatMap((r) => r.taps.map((tap) => tap.label)))) {
-    const taps = flows.flatMap((r) => r.taps.filter((tap) => tap.label === label));
-    const keys = taps[0].kind === 'keys';
-    rows.push({
-      name: `interaction, ${label} (vs blank ${keys ? 'keys' : 'tap'})`,
-      app: taps.map((tap) => tap.duration),
-      base: keys ? blankKeys : blankTap,
-      target: '≤ 1.5× baseline',
-    });
-    if (taps.some((tap) => tap.hostConstructorMs > 0)) {
-      rows.push({
-        name: `interaction, ${label}, without the meeting host's constructor`,
-        app: taps.map((tap) => tap.duration - tap.hostConstructorMs),
-        base: blankTap,
-        target: '≤ 1.5× baseline',
-      });
-      rows.push({
-        name: `  of it: the meeting host's JitsiMeetExternalAPI constructor (ms)`,
-        app: taps.map((tap) => tap.hostConstructorMs),
-      });
-    }
+  rows.push(...tapRows(flows, blank));
+  for (const steps of flows) {
+    const worst = steps.reduce((a, b) => (b.duration > a.duration ? b : a));
+    slowest.push(`${worst.label}: ${worst.name ?? '-'} ${worst.duration} ms`);
   }
-  for (const r of flows)
-    slowest.push(`${r.slowest.label}: ${r.slowest.name ?? '-'} ${r.slowest.duration} ms`);
   for (const r of blank)
     slowest.push(
       `blank: ${r.tap.name ?? '-'} ${r.tap.duration} ms; ${r.keys.name ?? '-'} ${r.keys.duration} ms`,
@@ -291,7 +241,60 @@ if (failingAudits.length)
   console.log(
     `\nLighthouse, over all runs (largest contentful paint element, failing audits):\n  ${failingAudits.join('\n  ')}`,
   );
-if (slowest.length) console.log(`\nSlowest interaction per run (flow: event):\n  ${slowest.join('\n  ')}`);
+if (slowest.length) console.log(`\nSlowest first frame per run (flow: event):\n  ${slowest.join('\n  ')}`);
+
+/**
+ * Each tap: its first frame and its result visible against the blank app's tap; each typed word
+ * against the blank app's; the conference start also without the meeting host's constructor.
+ */
+function tapRows(flows, blank) {
+  const rows = [];
+  const blankTap = blank.map((r) => r.tap);
+  const blankKeys = blank.map((r) => r.keys.duration);
+  rows.push({
+    name: 'slowest first frame of any step, 4× CPU (ms, Event Timing) vs blank tap',
+    app: flows.map((steps) => Math.max(...steps.map((step) => step.duration))),
+    base: blankTap.map((step) => step.duration),
+    target: '≤ 1.5× baseline',
+  });
+  for (const label of new Set(flows.flatMap((steps) => steps.map((step) => step.label)))) {
+    const steps = flows.flatMap((all) => all.filter((step) => step.label === label));
+    if (steps[0].kind === 'keys') {
+      rows.push({
+        name: `typed, ${label}: slowest key (ms) vs blank keys`,
+        app: steps.map((step) => step.duration),
+        base: blankKeys,
+        target: '≤ 1.5× baseline',
+      });
+      continue;
+    }
+    rows.push({
+      name: `tap, ${label}: first frame (ms) vs blank tap`,
+      app: steps.map((step) => step.duration),
+      base: blankTap.map((step) => step.duration),
+      target: '≤ 1.5× baseline',
+    });
+    rows.push({
+      name: `tap, ${label}: result visible (ms) vs blank tap`,
+      app: steps.map((step) => step.visibleMs),
+      base: blankTap.map((step) => step.visibleMs),
+      target: '≤ 1.5× baseline',
+    });
+    if (steps.some((step) => step.hostConstructorMs > 0)) {
+      rows.push({
+        name: `tap, ${label}: first frame without the meeting host's constructor`,
+        app: steps.map((step) => step.duration - step.hostConstructorMs),
+        base: blankTap.map((step) => step.duration),
+        target: '≤ 1.5× baseline',
+      });
+      rows.push({
+        name: `  of it: the meeting host's JitsiMeetExternalAPI constructor (ms)`,
+        app: steps.map((step) => step.hostConstructorMs),
+      });
+    }
+  }
+  return rows;
+}
 
 function lastParagraphText(html) {
   const paragraphs = [...html.matchAll(/<p\b[^>]*>([\s\S]*?)<\/p>/g)]

@@ -64,9 +64,16 @@ test('the copy-name label fits its button from 320 to 1280 wide and copies the w
     const button = page.getByRole('button', { name: `复制会议名称【${name}】`, includeHidden: true });
     for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 720 });
+      // The label refits a frame or two after a resize: wait for the size it settles at where
+      // that is known, not for the first frame that happens to fit.
       await expect
         .poll(() => labelFit(button), { message: `${name} at ${width} wide` })
-        .toMatchObject({ lines: 1, inside: true, ellipsis: false });
+        .toMatchObject({
+          lines: 1,
+          inside: true,
+          ellipsis: false,
+          ...(width >= 414 ? { fontSize: 18 } : {}),
+        });
       const fit = await labelFit(button);
       expect(fit.offCentre).toBeLessThanOrEqual(1);
       expect(fit.fontSize).toBeGreaterThanOrEqual(MINIMUM_SIZE);
@@ -80,8 +87,9 @@ test('the copy-name label fits its button from 320 to 1280 wide and copies the w
   await page.setViewportSize({ width: 200, height: 640 });
   const last = LONGEST_NAMES[1]!;
   const button = page.getByRole('button', { name: `复制会议名称【${last}】`, includeHidden: true });
-  await expect.poll(() => labelFit(button)).toMatchObject({ lines: 1, inside: true, ellipsis: true });
-  expect((await labelFit(button)).fontSize).toBe(MINIMUM_SIZE);
+  await expect
+    .poll(() => labelFit(button))
+    .toMatchObject({ lines: 1, inside: true, ellipsis: true, fontSize: MINIMUM_SIZE });
   await page.getByTestId('meeting-name-dialog').getByRole('button', { name: '确认' }).click();
   await button.click();
   await expect(page.getByTestId('toast')).toHaveText('会议名称已复制到您的剪切板');

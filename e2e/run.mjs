@@ -12,6 +12,7 @@ import { startStandIns } from '../devserver/start_all.mjs';
 import { startStaticServer } from '../devserver/static_server.mjs';
 import { exportWeb } from '../scripts/export_web.mjs';
 import { CHROMIUM_MISSING_HELP, findChromium } from '../scripts/find_chromium.mjs';
+import { TEST_FONTCONFIG_FILE } from './fonts/test_fonts.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const host = '127.0.0.1';
@@ -79,6 +80,8 @@ const env = {
   E2E_MEETING_HOST_URL: standIns.meeting.url,
   NODE_EXTRA_CA_CERTS: standIns.meeting.certPath,
   E2E_API_HOST_URL: standIns.api.url,
+  // The browser sees only the fonts the prerequisites install, whatever else the machine has.
+  FONTCONFIG_FILE: TEST_FONTCONFIG_FILE,
 };
 // Chromium leaves folders of its own (org.chromium.Chromium.*) in the temporary directory, and
 // some tests make profiles there: the run gets a temporary directory of its own and removes it.

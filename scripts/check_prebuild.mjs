@@ -75,6 +75,8 @@ export function prebuildIntoTemporaryCopy(settings) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  // Expo unpacks its project template into a temporary folder and leaves it there.
+  const expoTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kq-prebuild-template-'));
   const result = spawnSync(
     process.execPath,
     [path.join(dir, 'node_modules/expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
@@ -85,10 +87,12 @@ export function prebuildIntoTemporaryCopy(settings) {
         ...(settings ? settingsEnvironment(settings) : {}),
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
+        TMPDIR: expoTmp,
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     },
   );
+  fs.rmSync(expoTmp, { recursive: true, force: true });
   if (result.status !== 0) {
     fs.rmSync(dir, { recursive: true, force: true });
     throw new Error(`expo prebuild failed with status ${result.status}`);

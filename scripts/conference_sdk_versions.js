@@ -11,7 +11,7 @@ const JITSI_GITHUB = 'https://github.com/jitsi';
 /**
  * Every peer of SDK 13.2.0: what the SDK pins, and whose version we take. `ours` keeps the
  * version in our package.json; `sdk` takes the SDK's pin (what Jitsi builds and ships on
- * React Native 0.85). The README's conflicts table gives the same reasons.
+ * React Native 0.85). The table in docs/phone_sdk.md gives the same reasons.
  */
 const PEERS = {
   react: { sdk: '19.2.3', take: 'ours', reason: 'the app runs on it; the SDK pins the same' },

@@ -30,6 +30,11 @@ function stopWith(error) {
   process.exit(1);
 }
 
+const metro = metroPortChoice(process.argv.slice(2), process.env);
+if (metro.error) {
+  console.error(`npm start: ${metro.error}`);
+  process.exit(1);
+}
 const standIns = await startStandInsForDevelopment().catch(stopWith);
 // The build points at the ports the stand-ins actually hold.
 const hosts = { EXPO_PUBLIC_HOST_URL: standIns.meeting.url, EXPO_PUBLIC_API_HOST: standIns.api.url };
@@ -55,9 +60,36 @@ function expoEnv() {
     ...cacheEnv,
     EXPO_NO_TELEMETRY: '1',
     EXPO_NO_QR_CODE: '1',
+    // No request leaves this machine: no version look-up, and no download of React Native's
+    // desktop DevTools shell, which Expo starts at once unless headless (the debugger still
+    // opens, in its bundled fallback).
+    EXPO_OFFLINE: '1',
+    EXPO_UNSTABLE_HEADLESS: '1',
     // Expo would run xdg-open and stop when it is missing; the address is printed instead.
     BROWSER: 'none',
   };
+}
+
+/**
+ * The Metro port asked for (`--port N`, `-p N`, `--port=N`, else RCT_METRO_PORT) and the other
+ * arguments for Expo; a port asked for is used as it is, without one the first free from 8081.
+ */
+function metroPortChoice(args, env) {
+  const rest = [];
+  let asked;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const inline = /^--port=(.*)$/.exec(arg);
+    if (inline) asked = { value: inline[1], from: '--port' };
+    else if (arg === '--port' || arg === '-p') asked = { value: args[++i] ?? '', from: arg };
+    else rest.push(arg);
+  }
+  if (!asked && env.RCT_METRO_PORT) asked = { value: env.RCT_METRO_PORT, from: 'RCT_METRO_PORT' };
+  if (!asked) return { rest, port: undefined };
+  const port = Number(asked.value);
+  if (!/^\d+$/.test(asked.value) || port < 1 || port > 65535)
+    return { rest, error: `${asked.from} ${JSON.stringify(asked.value)} is not a port number (1 to 65535)` };
+  return { rest, port };
 }
 
 function announce(port) {
@@ -69,7 +101,7 @@ function announce(port) {
       ...(movedNote ? [movedNote] : []),
       `  The meeting host's certificate is self-signed. Before the first join, open ${standIns.meeting.url}/`,
       '  once in the same browser and accept the warning (Chrome: "Advanced", then "Proceed"), or trust',
-      '  just this certificate in a browser profile of its own (README, "Trusting the certificate"):',
+      '  just this certificate in a browser profile of its own (docs/stand_in_servers.md):',
       `  ${standIns.meeting.certPath}`,
       '  This command keeps running; run npm test in another terminal.',
       '',
@@ -85,11 +117,11 @@ let stopping = false;
  * probe and Metro's listen; Metro then stops with EADDRINUSE and starts again on the next one.
  */
 async function startMetro(from, attempt = 0) {
-  const port = await firstFreePort(from);
+  const port = metro.port ?? (await firstFreePort(from));
   let portTaken = false;
   const child = spawn(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--port', String(port), ...process.argv.slice(2)],
+    [path.join(root, 'node_modules/expo/bin/cli'), 'start', '--port', String(port), ...metro.rest],
     { cwd: root, stdio: ['inherit', 'inherit', 'pipe'], env: expoEnv() },
   );
   expo = child;
@@ -99,6 +131,13 @@ async function startMetro(from, attempt = 0) {
   });
   void announceWhenReady(child, port);
   child.on('exit', async (code) => {
+    if (portTaken && metro.port !== undefined) {
+      console.error(
+        `npm start: Metro cannot listen on port ${port} (EADDRINUSE); free it or choose another one`,
+      );
+      await standIns.close();
+      process.exit(1);
+    }
     if (portTaken && !stopping && attempt < 10) {
       console.log(`  Port ${port} was taken meanwhile; starting Metro on the next free port.`);
       await startMetro(port + 1, attempt + 1);
@@ -125,6 +164,11 @@ async function announceWhenReady(child, port) {
   }
 }
 
+if (metro.port !== undefined && !(await isFree(metro.port))) {
+  console.error(`npm start: port ${metro.port} is taken; free it or choose another one`);
+  await standIns.close();
+  process.exit(1);
+}
 await startMetro(8081);
 const stop = () => {
   stopping = true;

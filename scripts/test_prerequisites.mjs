@@ -4,6 +4,7 @@
 // Jitsi Meet package (integrity checked) that the stand-in meeting host builds its IFrame API from.
 import { spawnSync } from 'node:child_process';
 
+import { TEST_FONTS } from '../e2e/fonts/test_fonts.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { ensureJitsiSources } from './jitsi_sources.mjs';
 
@@ -12,12 +13,15 @@ function succeeds(command, args) {
   return result.status === 0 ? result.stdout : undefined;
 }
 
-/** Debian packages for what is missing: the browser, a Chinese font for it, openssl for the TLS tests. */
+/**
+ * Debian packages for what is missing: the browser, the fonts its fontconfig offers (a Chinese and
+ * a Latin one, e2e/fonts/), openssl for the TLS tests.
+ */
 export function missingPackages() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
-  // Without a CJK font Chromium draws the whole interface as boxes.
-  if (!succeeds('fc-list', [':lang=zh', 'family'])?.trim()) missing.push('fonts-wqy-microhei');
+  for (const { family, debianPackage } of TEST_FONTS)
+    if (!succeeds('fc-list', [family, 'family'])?.trim()) missing.push(debianPackage);
   if (succeeds('openssl', ['version']) === undefined) missing.push('openssl');
   return missing;
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { TEST_FONTCONFIG_FILE } from '../../e2e/fonts/test_fonts.mjs';
+
 const ARGS = [
   '--disable-gpu',
   '--no-first-run',
@@ -23,7 +25,14 @@ export async function withFreshPage(
   run,
 ) {
   const profile = mkdtempSync(path.join(os.tmpdir(), 'kq-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args: ARGS, viewport });
+  // The browser tests' fonts, so both apps draw the same glyphs on every machine.
+  const env = { ...process.env, FONTCONFIG_FILE: TEST_FONTCONFIG_FILE };
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: ARGS,
+    viewport,
+    env,
+  });
   try {
     // A script, or [script, argument].
     for (const entry of initScripts)

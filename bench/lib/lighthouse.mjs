@@ -9,6 +9,8 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
+import { TEST_FONTCONFIG_FILE } from '../../e2e/fonts/test_fonts.mjs';
+
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 function chromeFlags() {
@@ -81,6 +83,7 @@ export async function runLighthouse(chromePath, url, { localStorage } = {}) {
     chromeFlags: chromeFlags(),
     userDataDir: profile,
     logLevel: 'silent',
+    envVars: { ...process.env, FONTCONFIG_FILE: TEST_FONTCONFIG_FILE },
   });
   try {
     if (localStorage) await seedLocalStorage(chrome.port, new URL(url).origin, localStorage);
