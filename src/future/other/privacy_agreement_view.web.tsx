@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import { debugLog, describeForLog } from '../../platform/log';
+import { useLeaving } from '../../platform/navigation/leaving';
 import type { PrivacyAgreementViewProps } from './privacy_agreement_view_props';
 import { streamBlocks } from './stream_blocks';
 
@@ -21,9 +22,11 @@ export function prefetchAgreementDocument(): void {
 
 export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
   const host = useRef<HTMLDivElement>(null);
+  // A closed dialog is skipped by the browser until it goes; the rest of the document stays out.
+  const leaving = useLeaving();
   useLayoutEffect(() => {
     const node = host.current;
-    if (!node) return undefined;
+    if (!node || leaving) return undefined;
     let stop: (() => void) | undefined;
     let closed = false;
     loadAgreementContent().then(
@@ -36,7 +39,7 @@ export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
       closed = true;
       stop?.();
     };
-  }, []);
+  }, [leaving]);
   return (
     // A named region that Tab reaches, so a keyboard alone can scroll the document: it holds
     // nothing else that takes focus.

@@ -11,6 +11,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CoveredViewProps } from './covered_view_props';
+import { LeavingContext } from './leaving';
 
 export function CoveredView({ covered, leaving = false, style, children }: CoveredViewProps) {
   const node = useRef<View>(null);
@@ -28,7 +29,7 @@ export function CoveredView({ covered, leaving = false, style, children }: Cover
   }, [covered, leaving]);
   return (
     <View ref={node} style={[style, leaving && styles.leaving]} aria-hidden={covered || leaving || undefined}>
-      {children}
+      <LeavingContext.Provider value={leaving}>{children}</LeavingContext.Provider>
     </View>
   );
 }
