@@ -21,7 +21,12 @@ function loadDialogModule(): Promise<typeof import('./meeting_qr_dialog')> {
 /** The code is one tap away: its bundle is fetched, and its encoder run once, before that tap. */
 export function prepareMeetingQr(): void {
   // A bundle that cannot be fetched now is tried again by the tap.
-  loadWhenIdle(() => loadDialogModule().then((module) => module.warmMeetingQr(), () => undefined));
+  loadWhenIdle(() =>
+    loadDialogModule().then(
+      (module) => module.warmMeetingQr(),
+      () => undefined,
+    ),
+  );
 }
 
 /**

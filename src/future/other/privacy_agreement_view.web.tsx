@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView } from 'react-native';
 
 import { debugLog, describeForLog } from '../../platform/log';
@@ -40,19 +40,23 @@ export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
       stop?.();
     };
   }, [leaving]);
-  return (
-    // A named region that Tab reaches, so a keyboard alone can scroll the document: it holds
-    // nothing else that takes focus.
-    <ScrollView
-      style={style}
-      role="region"
-      accessibilityLabel="隐私服务协议"
-      tabIndex={0}
-      testID="privacy-agreement"
-    >
-      {/* A plain block box, so the browser's own flow layout and margins apply to the document;
+  // The same element while the dialog closes: its closing tap redraws nothing of the document.
+  return useMemo(
+    () => (
+      // A named region that Tab reaches, so a keyboard alone can scroll the document: it holds
+      // nothing else that takes focus.
+      <ScrollView
+        style={style}
+        role="region"
+        accessibilityLabel="隐私服务协议"
+        tabIndex={0}
+        testID="privacy-agreement"
+      >
+        {/* A plain block box, so the browser's own flow layout and margins apply to the document;
           containment keeps any positioned element of it inside this box. */}
-      <div ref={host} style={{ display: 'block', contain: 'content', overflowWrap: 'break-word' }} />
-    </ScrollView>
+        <div ref={host} style={{ display: 'block', contain: 'content', overflowWrap: 'break-word' }} />
+      </ScrollView>
+    ),
+    [style],
   );
 }
