@@ -2,7 +2,8 @@
 // package and iOS bundle identifier), version and build number come from APP_ID, APP_VERSION and
 // APP_BUILD_NUMBER, the rest from app.json. Without them a build gets the development defaults.
 // A release that replaces an installed app needs its id, the company's signing key and a build
-// number above the installed one (README: Building for Android and iOS).
+// number above the installed one (README: Building for Android and iOS). The https links the
+// phones open in the app are those of the meeting host the build bakes in.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 export const DEVELOPMENT_APP_SETTINGS = { id: 'com.kaiqing.meet', version: '1.0.0', buildNumber: 1 };
@@ -51,15 +52,68 @@ export function appSettingsFrom(env: Environment): AppSettings {
   return { id, version, buildNumber };
 }
 
+/**
+ * The host whose https links the phones open in the app (Android App Links, iOS universal links),
+ * or undefined when `hostUrl` can have none: both are https only, and an iOS associated domain
+ * names no port (a stand-in host on a port still opens through the app's own scheme).
+ */
+export function appLinkHost(hostUrl: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(hostUrl);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'https:' && url.port === '' ? url.hostname : undefined;
+}
+
+type AppLinkConfig = Pick<NonNullable<ExpoConfig['ios']>, 'associatedDomains'> &
+  Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'>;
+
+/** What each platform declares so that links to any room of `host` open the app. */
+export function appLinkConfig(host: string | undefined): { ios: AppLinkConfig; android: AppLinkConfig } {
+  // No empty entitlement either: it would still ask the provisioning profile for the capability.
+  if (host === undefined) return { ios: {}, android: {} };
+  return {
+    ios: { associatedDomains: [`applinks:${host}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host, pathPrefix: '/' }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    },
+  };
+}
+
+/**
+ * The meeting host the build bakes in, settled as every export settles it. Loaded only here:
+ * the export script is an ES module the tests of the pure parts above need not load.
+ */
+function bakedMeetingHost(env: NodeJS.ProcessEnv): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { resolveBuildHosts } = require('./scripts/expo_export.mjs') as {
+    resolveBuildHosts(options: { dev: boolean; env: NodeJS.ProcessEnv }): { hostUrl: { value: string } };
+  };
+  return resolveBuildHosts({ dev: env.NODE_ENV !== 'production', env }).hostUrl.value;
+}
+
 // The CLI reads the config many times per build; say once what this build is.
 const PRINTED = 'KQ_APP_SETTINGS_PRINTED';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = appSettingsFrom(process.env);
+  const hostUrl = bakedMeetingHost(process.env);
+  const linkHost = appLinkHost(hostUrl);
+  const links = appLinkConfig(linkHost);
   if (process.env[PRINTED] !== '1') {
     process.env[PRINTED] = '1';
     process.stderr.write(
-      `App settings: id ${settings.id}, version ${settings.version}, build ${settings.buildNumber}\n`,
+      `App settings: id ${settings.id}, version ${settings.version}, build ${settings.buildNumber}, ` +
+        `app links ${linkHost ?? `none (${hostUrl} is not an https host without port)`}\n`,
     );
   }
   return {
@@ -67,7 +121,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: config.name ?? '',
     slug: config.slug ?? '',
     version: settings.version,
-    ios: { ...config.ios, bundleIdentifier: settings.id, buildNumber: String(settings.buildNumber) },
-    android: { ...config.android, package: settings.id, versionCode: settings.buildNumber },
+    ios: {
+      ...config.ios,
+      ...links.ios,
+      bundleIdentifier: settings.id,
+      buildNumber: String(settings.buildNumber),
+    },
+    android: { ...config.android, ...links.android, package: settings.id, versionCode: settings.buildNumber },
   };
 };

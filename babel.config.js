@@ -20,11 +20,31 @@ function dynamicImportToRequire({ types: t }) {
   };
 }
 
+// The conference SDK parses the meeting host's config.js in a 'worklet' function, which
+// react-native-worklets-core runs only when this plugin has compiled it. The SDK brings the
+// library; the Babel plugins the worklets plugin loads are our dev dependencies.
+function conferenceSdkInstalled() {
+  try {
+    require.resolve('@jitsi/react-native-sdk/package.json', {
+      paths: [require('node:path').dirname(module.filename)],
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 module.exports = function (api) {
   const isTest = api.env('test');
-  api.cache.using(() => isTest);
+  const platform = api.caller((caller) => caller?.platform);
+  const sdkInstalled = conferenceSdkInstalled();
+  api.cache.using(() => `${isTest} ${sdkInstalled}`);
+  const onPhone = platform === 'android' || platform === 'ios';
   return {
     presets: ['babel-preset-expo'],
-    plugins: isTest ? [dynamicImportToRequire] : [],
+    plugins: [
+      ...(isTest ? [dynamicImportToRequire] : []),
+      ...(onPhone && sdkInstalled ? ['react-native-worklets-core/plugin'] : []),
+    ],
   };
 };

@@ -55,9 +55,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // Installed only by a phone build that adds it (npm run add-conference-sdk); tsconfig maps
-    // it to our declaration, Jest and Metro to stand-ins.
-    rules: { 'import/no-unresolved': ['error', { ignore: ['^@jitsi/react-native-sdk$'] }] },
+    // Installed only by a phone build that adds them (npm run add-conference-sdk); tsconfig maps
+    // them to our declarations, Jest and Metro to stand-ins.
+    rules: {
+      'import/no-unresolved': [
+        'error',
+        { ignore: ['^@jitsi/react-native-sdk$', '^react-native-gesture-handler$'] },
+      ],
+    },
   },
   {
     // Playwright fixtures call their continuation `use`, which is not a React hook.

@@ -21,6 +21,7 @@ const shared = {
   moduleNameMapper: {
     '^react-native-webview$': '<rootDir>/src/platform/__fakes__/react_native_webview_fake.tsx',
     '^@jitsi/react-native-sdk$': '<rootDir>/src/platform/conference/__fakes__/jitsi_sdk_fake.tsx',
+    '^react-native-gesture-handler$': '<rootDir>/src/platform/conference/gesture_handler_missing.tsx',
     '^expo-secure-store$': '<rootDir>/src/platform/__fakes__/expo_secure_store_fake.ts',
     '^@react-native-community/netinfo$': '<rootDir>/src/platform/__fakes__/netinfo_fake.ts',
     '/modules/platform-preferences$': '<rootDir>/src/platform/__fakes__/platform_preferences_fake.ts',
@@ -38,7 +39,9 @@ const PER_OS_TESTS = [
   '<rootDir>/src/platform/conference/conference_*.test.ts?(x)',
   '<rootDir>/src/future/home_screen_page/meeting_scanner.test.tsx',
   '<rootDir>/src/platform/network_state.test.ts',
+  '<rootDir>/src/platform/network_reachability.test.ts',
   '<rootDir>/src/future/meeting_launch/offline_launch.test.tsx',
+  '<rootDir>/src/future/meeting_launch/road_flags.test.ts',
 ];
 
 module.exports = {

@@ -11,6 +11,9 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 const JITSI_SDK = '@jitsi/react-native-sdk';
 const JITSI_SDK_MISSING = path.join(__dirname, 'src/platform/conference/jitsi_sdk_missing.tsx');
+// The SDK's navigators need gesture-handler's root, which comes with the SDK.
+const GESTURE_HANDLER = 'react-native-gesture-handler';
+const GESTURE_HANDLER_MISSING = path.join(__dirname, 'src/platform/conference/gesture_handler_missing.tsx');
 
 function isInstalled(name) {
   try {
@@ -43,9 +46,13 @@ const NODE_ONLY_ON_PHONES = new Set(['ws']);
 // the browser's globals alone; the app's own reader setup imports it too, so both share it.
 const BARCODE_READER_ON_WEB = 'barcode-detector/ponyfill';
 const sdkInstalled = isInstalled(JITSI_SDK);
+const gestureHandlerInstalled = isInstalled(GESTURE_HANDLER);
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!sdkInstalled && moduleName === JITSI_SDK) return { type: 'sourceFile', filePath: JITSI_SDK_MISSING };
+  if (!gestureHandlerInstalled && moduleName === GESTURE_HANDLER) {
+    return { type: 'sourceFile', filePath: GESTURE_HANDLER_MISSING };
+  }
   if (platform !== 'web' && NODE_ONLY_ON_PHONES.has(moduleName)) return { type: 'empty' };
   const name = platform === 'web' && moduleName === 'barcode-detector' ? BARCODE_READER_ON_WEB : moduleName;
   return upstream ? upstream(context, name, platform) : context.resolveRequest(context, name, platform);

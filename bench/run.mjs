@@ -7,6 +7,7 @@ import { exportWeb } from '../scripts/export_web.mjs';
 import { CHROMIUM_MISSING_HELP, findChromium } from '../scripts/find_chromium.mjs';
 import { expoExport, firstStartBundleSize, hermesBundleSize, webEntrySize } from './lib/builds.mjs';
 import { startCompressedServer } from './lib/compressed_server.mjs';
+import { phoneStartupRows } from './lib/phone_startup.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
 import { writeFileSync } from 'node:fs';
 
@@ -34,7 +35,7 @@ const out = path.resolve(process.env.BENCH_OUT ?? path.join(root, 'bench/.out'))
 const base = Number(process.env.BENCH_PORT_BASE ?? 19500);
 // Lighthouse runs per page and kind of start (its own figures are medians of these).
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
-// BENCH_ONLY=start,agreement,lighthouse,frame,interaction measures just those parts (the
+// BENCH_ONLY=phone,start,agreement,lighthouse,frame,interaction measures just those parts (the
 // bundles are always built and sized).
 const only = process.env.BENCH_ONLY?.split(',');
 const wanted = (part) => !only || only.includes(part);
@@ -89,6 +90,11 @@ rows.push({
   base: [hermesBundleSize(path.join(out, 'baseline-android')) / 2 ** 20],
   target: '≤ 2.4 MB',
 });
+
+if (wanted('phone')) {
+  console.error(`phone start path in the start-up host, ${RUNS} runs each…`);
+  rows.push(...(await phoneStartupRows({ out, runs: RUNS, env })));
+}
 
 if (wanted('start')) {
   console.error(`start-up and heap, ${RUNS} runs each, 4× CPU throttle…`);

@@ -97,7 +97,9 @@ export async function startMeetingHost({ port, apiHostUrl } = {}) {
         res.writeHead(204, corsHeaders(req)).end();
         return;
       }
-      const route = routes.find((r) => r.method === req.method && r.path === url.pathname);
+      // HEAD is GET without the body (Node leaves it out), as any web server answers it.
+      const method = req.method === 'HEAD' ? 'GET' : req.method;
+      const route = routes.find((r) => r.method === method && r.path === url.pathname);
       if (route) {
         await route.handle(req, res, context);
         return;

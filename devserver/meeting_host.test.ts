@@ -4,6 +4,7 @@
 import { X509Certificate } from 'node:crypto';
 import tls from 'node:tls';
 
+import { meetingHostReachability, REACHABILITY_PATH } from '../src/platform/network_reachability';
 import { requestStandIn, type StandInProcess, startStandInProcess } from './stand_in_process.test_support';
 
 /** The certificate the host presents, read from a real TLS handshake. */
@@ -52,6 +53,15 @@ describe('the stand-in meeting host', () => {
       expect(stale.body).toBe(first.body);
     },
   );
+
+  // What the phones' network library asks to tell whether the meeting host is reachable.
+  it('answers the reachability probe: HEAD /external_api.js, 200 without a body', async () => {
+    const res = await requestStandIn(host, REACHABILITY_PATH, { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect(res.body).toBe('');
+    const probe = meetingHostReachability(host.url);
+    await expect(probe.reachabilityTest!({ status: res.status, url: '' } as Response)).resolves.toBe(true);
+  });
 
   it('serves a conference page per room, never cached, that does not carry the token', async () => {
     const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJyb29tIjoi5Lya6K6uIn0.c2lnbmF0dXJl';

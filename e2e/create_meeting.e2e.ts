@@ -153,7 +153,7 @@ test.describe('create-meeting screen', () => {
     expect(log).not.toContain(PASSWORD);
   });
 
-  test("names that name no room bring the name dialog back with a toast and never reach the meeting host's root", async ({
+  test("names that name no room or hide their text keep the name dialog with a toast and never reach the meeting host's root", async ({
     page,
   }) => {
     const rootHits: string[] = [];
@@ -167,7 +167,9 @@ test.describe('create-meeting screen', () => {
       { name: '.', refusedBy: '确认', toastText: '会议名称是必填项，请填写会议名称' },
       // Long enough to close the dialog, but no room: "进入会议" brings it back.
       { name: '..', refusedBy: '进入会议', toastText: '请输入正确的会议名称' },
-      { name: '   ', refusedBy: '进入会议', toastText: '请输入正确的会议名称' },
+      // A name that shows nothing, or shows as another (会议png), is refused at once.
+      { name: '   ', refusedBy: '确认', toastText: '请输入正确的会议名称' },
+      { name: '会议\u202Egnp', refusedBy: '确认', toastText: '请输入正确的会议名称' },
     ]) {
       await expect(nameDialog(page)).toBeVisible();
       await nameInput(page).fill(name);

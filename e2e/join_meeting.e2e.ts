@@ -106,11 +106,12 @@ function watchHostRoot(page: Page): string[] {
   return hits;
 }
 
-test.describe('names that name no room', () => {
+test.describe('names that name no room or hide their text', () => {
   for (const [label, name] of [
     ['".."', '..'],
     ['"."', '.'],
     ['three spaces', '   '],
+    ['a Braille blank and Hangul fillers', '\u2800\u3164\uFFA0'],
   ] as const) {
     test(`${label} opens the dialog again with the toast and never reaches the meeting host's root`, async ({
       page,

@@ -40,6 +40,12 @@ test.describe('meeting links on the web', () => {
         dialog: 1,
       },
       {
+        title: 'a name reordered by a right-to-left override is refused with a toast',
+        query: '%E4%BC%9A%E8%AE%AE%E2%80%AEgnp',
+        toast: '请输入正确的会议名称',
+        dialog: 0,
+      },
+      {
         title: 'an undecodable name is refused with a toast',
         query: '%FF',
         toast: '无法打开此会议链接',

@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 
 import { meetingLink } from '../src/future/meeting_launch/invitation_link';
 import { LINK_FOREIGN_TOAST } from '../src/future/meeting_launch/meeting_link_parser';
+import { MEETING_NAME_INVALID_TOAST } from '../src/future/meeting_launch/meeting_name_toast';
 import { appUrl, expect, meetingHostUrl, test } from './fixtures';
 import { acceptConsentBeforeStart } from './helpers/consent';
 
@@ -133,15 +134,30 @@ test.describe('扫码入会 on the web', () => {
     });
   }
 
-  test("another host's meeting link gives the toast and the camera keeps scanning", async () => {
-    const { page, violations } = await openHomeFilming(meetingLink('https://meet.example.org', '周会'));
-    await page.getByRole('button', { name: '扫码入会', exact: true }).click();
-    await expect(page.getByTestId('toast')).toHaveText(LINK_FOREIGN_TOAST, { timeout: 20_000 });
-    await expect(scanner(page).getByText('将会议二维码放入框内，即可自动识别')).toBeVisible();
-    await page.screenshot({ path: path.join(__dirname, '.out/meeting_scanner_foreign.png') });
-    await expect(page.getByTestId('join-meeting-dialog')).toHaveCount(0);
-    expect(violations).toEqual([]);
-  });
+  for (const { title, code, toast, shot } of [
+    {
+      title: "another host's meeting link",
+      code: meetingLink('https://meet.example.org', '周会'),
+      toast: LINK_FOREIGN_TOAST,
+      shot: 'meeting_scanner_foreign',
+    },
+    {
+      title: 'a name that shows as another (会议<RLO>gnp reads 会议png)',
+      code: `${meetingHostUrl}/%E4%BC%9A%E8%AE%AE%E2%80%AEgnp`,
+      toast: MEETING_NAME_INVALID_TOAST,
+      shot: 'meeting_scanner_reordered_name',
+    },
+  ]) {
+    test(`${title} gives the toast and the camera keeps scanning`, async () => {
+      const { page, violations } = await openHomeFilming(code);
+      await page.getByRole('button', { name: '扫码入会', exact: true }).click();
+      await expect(page.getByTestId('toast')).toHaveText(toast, { timeout: 20_000 });
+      await expect(scanner(page).getByText('将会议二维码放入框内，即可自动识别')).toBeVisible();
+      await page.screenshot({ path: path.join(__dirname, `.out/${shot}.png`) });
+      await expect(page.getByTestId('join-meeting-dialog')).toHaveCount(0);
+      expect(violations).toEqual([]);
+    });
+  }
 
   for (const { title, cameraArgs, notice } of [
     {

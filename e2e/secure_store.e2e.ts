@@ -34,6 +34,7 @@ const modules: Record<string, string> = {
   secure_store_types: browserModule('secure_store_types.ts'),
   // The app's logger reads build-time settings; here its lines are kept for the test to read.
   log: 'export function debugLog(line) { (window.logLines ??= []).push(line); }',
+  secure_store_notice: 'export function tellLoginNotRemembered() {}',
 };
 
 async function loadStoreModule(page: Page): Promise<void> {

@@ -4,8 +4,9 @@ const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/conf
 
 const ANDROID_PERMISSIONS = [
   // The ongoing-conference notification runs as a foreground service of the types mediaPlayback
-  // and microphone (the service below); Android 14 wants each type's permission. Screen sharing
-  // is off, so no media projection type, and the camera needs none of its own.
+  // and microphone (the service below); Android 14 wants each type's permission. The camera needs
+  // none of its own; screen sharing's service is react-native-webrtc's
+  // (with_android_screen_sharing.js).
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',

@@ -67,7 +67,7 @@ function projectCopy(manifestPath) {
 }
 
 /** Puts the registry stand-ins in place of the SDK's downloads, and the cached SDK tarball. */
-function standInDownloads(dir, sdkManifest) {
+export function standInDownloads(dir, sdkManifest) {
   const file = path.join(dir, 'package.json');
   const manifest = JSON.parse(fs.readFileSync(file, 'utf8'));
   const problems = [];

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { linkNodeModulesWithConferenceSdk } from './conference_sdk_stand_ins.mjs';
 import {
   checkAppSettings,
   checkLaunchImages,
@@ -16,6 +17,7 @@ import {
   RELEASE_APP_SETTINGS,
   settingsEnvironment,
 } from './check_prebuild_release.mjs';
+import { checkScreenSharingAbsent, checkScreenSharingPresent } from './check_prebuild_screen_sharing.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(import.meta.dirname, '..');
@@ -33,6 +35,9 @@ const PROJECT_FILES = [
   'locales',
   'plugins',
   'modules',
+  // app.config.ts settles the meeting host as the export does.
+  'scripts',
+  'src/config',
 ];
 
 /** Exactly what the app asks for on Android. */
@@ -60,6 +65,9 @@ const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_CAMERA',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
 ];
+/** With the conference SDK: its screen sharing runs react-native-webrtc's media projection service. */
+const SCREEN_SHARING_PERMISSION = 'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION';
+const ONGOING_CONFERENCE_SERVICE = 'org.jitsi.meet.sdk.JMOngoingConferenceService';
 const IOS_BACKGROUND_MODES = ['audio', 'voip', 'fetch'];
 /** The built-in meeting host, whose links the phones open in the app. */
 const MEETING_HOST = 'meet.kaiqingyun.com';
@@ -67,14 +75,16 @@ const HAN = /\p{Script=Han}/u;
 
 /**
  * Copies the app into a fresh temporary folder and runs prebuild there with the given app
- * settings (the development defaults when none); returns the folder.
+ * settings (the development defaults when none), with the conference SDK installed when asked;
+ * returns the folder.
  */
-export function prebuildIntoTemporaryCopy(settings) {
+export function prebuildIntoTemporaryCopy(settings, { conferenceSdk = false, env: extraEnv = {} } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kq-prebuild-'));
   for (const name of PROJECT_FILES) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  if (conferenceSdk) linkNodeModulesWithConferenceSdk(dir);
+  else fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   // Expo unpacks its project template into a temporary folder and leaves it there.
   const expoTmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kq-prebuild-template-'));
   const result = spawnSync(
@@ -84,7 +94,10 @@ export function prebuildIntoTemporaryCopy(settings) {
       cwd: dir,
       env: {
         ...withoutAppSettings(process.env),
+        // The built-in meeting host unless a check names another.
+        EXPO_PUBLIC_HOST_URL: '',
         ...(settings ? settingsEnvironment(settings) : {}),
+        ...extraEnv,
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
         TMPDIR: expoTmp,
@@ -119,7 +132,11 @@ function attributes(tag) {
   return Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
 }
 
-function checkAndroid(dir, problems) {
+function checkAndroid(dir, problems, conferenceSdk) {
+  const wanted = conferenceSdk ? [...ANDROID_PERMISSIONS, SCREEN_SHARING_PERMISSION] : ANDROID_PERMISSIONS;
+  const blocked = conferenceSdk
+    ? ANDROID_BLOCKED_PERMISSIONS.filter((name) => name !== SCREEN_SHARING_PERMISSION)
+    : ANDROID_BLOCKED_PERMISSIONS;
   const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml', problems);
   if (manifest !== undefined) {
     const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => attributes(m[0]));
@@ -129,15 +146,15 @@ function checkAndroid(dir, problems) {
     const removed = new Set(
       declared.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']),
     );
-    for (const permission of ANDROID_PERMISSIONS) {
+    for (const permission of wanted) {
       if (!granted.has(permission)) problems.push(`AndroidManifest.xml lacks ${permission}`);
     }
     for (const permission of granted) {
-      if (!ANDROID_PERMISSIONS.includes(permission)) {
+      if (!wanted.includes(permission)) {
         problems.push(`AndroidManifest.xml asks for ${permission}, which the app does not need`);
       }
     }
-    for (const permission of ANDROID_BLOCKED_PERMISSIONS) {
+    for (const permission of blocked) {
       if (!removed.has(permission)) {
         problems.push(`AndroidManifest.xml does not remove ${permission} (tools:node="remove")`);
       }
@@ -296,16 +313,86 @@ function checkConferenceStoreReview(dir, problems) {
   }
 }
 
+// What the conference SDK's Android side needs once it is installed: the Android Gradle Plugin's
+// version its library reads from the root project, its ongoing-conference service, and
+// react-native-webrtc's media projection service switched on (plugins/with_android_screen_sharing.js).
+function checkConferenceSdkAndroid(dir, problems, conferenceSdk) {
+  const rootGradle = readText(dir, 'android/build.gradle', problems);
+  const { androidGradlePluginVersion } = require('../plugins/with_gradle_plugin_version.js');
+  const agp = androidGradlePluginVersion(root);
+  if (rootGradle !== undefined && !rootGradle.includes(`ext.gradlePluginVersion = '${agp}'`)) {
+    problems.push(`android/build.gradle does not set ext.gradlePluginVersion to React Native's ${agp}`);
+  }
+  const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml', problems);
+  if (manifest !== undefined) {
+    const service = [...manifest.matchAll(/<service\b[^>]*>/g)]
+      .map((m) => attributes(m[0]))
+      .find((attrs) => attrs['android:name'] === ONGOING_CONFERENCE_SERVICE);
+    if (conferenceSdk && service?.['android:foregroundServiceType'] !== 'mediaPlayback|microphone') {
+      problems.push(
+        `AndroidManifest.xml lacks ${ONGOING_CONFERENCE_SERVICE} of types mediaPlayback|microphone`,
+      );
+    }
+    if (!conferenceSdk && service !== undefined) {
+      problems.push(`AndroidManifest.xml declares ${ONGOING_CONFERENCE_SERVICE} without the SDK`);
+    }
+  }
+  const javaDir = path.join(dir, 'android/app/src/main/java');
+  const mainApplication = fs.existsSync(javaDir)
+    ? fs.readdirSync(javaDir, { recursive: true }).find((name) => String(name).endsWith('MainApplication.kt'))
+    : undefined;
+  if (mainApplication === undefined) {
+    problems.push('android/app/src/main/java has no MainApplication.kt');
+    return;
+  }
+  const source = fs.readFileSync(path.join(javaDir, String(mainApplication)), 'utf8');
+  const onCreate = source.match(
+    /override fun onCreate\(\) \{\n\s*super\.onCreate\(\)\n([\s\S]*?)\n  \}/,
+  )?.[1];
+  const enabled =
+    source.includes('\nimport com.oney.WebRTCModule.WebRTCModuleOptions\n') &&
+    /^\s*WebRTCModuleOptions\.getInstance\(\)\.enableMediaProjectionService = true$/m.test(onCreate ?? '');
+  if (conferenceSdk && !enabled) {
+    problems.push(
+      'MainApplication.kt does not enable WebRTCModuleOptions.enableMediaProjectionService in onCreate',
+    );
+  }
+  if (!conferenceSdk && source.includes('WebRTCModule')) {
+    problems.push('MainApplication.kt names react-native-webrtc without the SDK');
+  }
+}
+
 /** Every way the generated projects differ from what the phones need; empty when all is well. */
-export function checkNativeProjects(dir, settings = DEVELOPMENT_APP_SETTINGS) {
+export function checkNativeProjects(
+  dir,
+  settings = DEVELOPMENT_APP_SETTINGS,
+  { conferenceSdk = false } = {},
+) {
   const problems = [];
-  checkAndroid(dir, problems);
+  checkAndroid(dir, problems, conferenceSdk);
+  checkConferenceSdkAndroid(dir, problems, conferenceSdk);
   checkIos(dir, problems);
-  checkAppSettings(dir, settings, problems);
+  // With the SDK the extension target has an id of its own, which the screen-sharing check reads.
+  if (!conferenceSdk) checkAppSettings(dir, settings, problems);
   checkReleaseSigning(dir, problems);
   checkLaunchImages(dir, problems);
   checkConferenceStoreReview(dir, problems);
+  problems.push(
+    ...(conferenceSdk ? checkScreenSharingPresent(dir, settings) : checkScreenSharingAbsent(dir)),
+  );
   return problems;
+}
+
+/**
+ * A build with the conference SDK installed (its verified tarball and the registry's stand-ins),
+ * with store settings: the same projects plus what the SDK needs, iOS screen sharing included.
+ */
+function checkConferenceSdkBuild(keep) {
+  const dir = prebuildIntoTemporaryCopy(RELEASE_APP_SETTINGS, { conferenceSdk: true });
+  const problems = checkNativeProjects(dir, RELEASE_APP_SETTINGS, { conferenceSdk: true });
+  if (keep) console.log(`Native projects with the conference SDK kept in ${dir}`);
+  else fs.rmSync(dir, { recursive: true, force: true });
+  return problems.map((problem) => `with the conference SDK: ${problem}`);
 }
 
 /** A build with store settings gets them, and otherwise the same projects. */
@@ -320,6 +407,40 @@ function checkReleaseBuild(keep) {
   );
 }
 
+/** A meeting host other than the built-in one, as a build for another deployment names it. */
+const OTHER_MEETING_HOST = 'meet.example.org';
+
+/** A build for another meeting host opens that host's links in the app, and not the built-in one's. */
+function checkAppLinksFollowHost(keep) {
+  const env = { EXPO_PUBLIC_HOST_URL: `https://${OTHER_MEETING_HOST}` };
+  const dir = prebuildIntoTemporaryCopy(undefined, { env });
+  const problems = [];
+  const manifest = readText(dir, 'android/app/src/main/AndroidManifest.xml', problems) ?? '';
+  const verifiedHosts = [...manifest.matchAll(/<intent-filter\b[^>]*>[\s\S]*?<\/intent-filter>/g)]
+    .filter(
+      ([filter]) => attributes(filter.match(/<intent-filter\b[^>]*>/)[0])['android:autoVerify'] === 'true',
+    )
+    .flatMap(([filter]) => [...filter.matchAll(/<data\b[^>]*>/g)].map((m) => attributes(m[0])))
+    .filter((data) => data['android:scheme'] === 'https')
+    .map((data) => data['android:host']);
+  if (verifiedHosts.join() !== OTHER_MEETING_HOST)
+    problems.push(`AndroidManifest.xml verifies https links of [${verifiedHosts.join(', ')}]`);
+  const iosDir = path.join(dir, 'ios');
+  const appFolder = fs.existsSync(iosDir)
+    ? fs.readdirSync(iosDir).find((name) => fs.existsSync(path.join(iosDir, name, `${name}.entitlements`)))
+    : undefined;
+  const plist = require('@expo/plist').default;
+  const entitlements = appFolder
+    ? plist.parse(fs.readFileSync(path.join(iosDir, appFolder, `${appFolder}.entitlements`), 'utf8'))
+    : {};
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  if (domains.join() !== `applinks:${OTHER_MEETING_HOST}`)
+    problems.push(`the entitlements claim the associated domains [${domains.join(', ')}]`);
+  if (keep) console.log(`Native projects for ${OTHER_MEETING_HOST} kept in ${dir}`);
+  else fs.rmSync(dir, { recursive: true, force: true });
+  return problems.map((problem) => `with EXPO_PUBLIC_HOST_URL=${env.EXPO_PUBLIC_HOST_URL}: ${problem}`);
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const keep = process.argv.includes('--keep');
   const dir = prebuildIntoTemporaryCopy();
@@ -327,6 +448,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   if (keep) console.log(`Native projects kept in ${dir}`);
   else fs.rmSync(dir, { recursive: true, force: true });
   problems.push(...checkReleaseBuild(keep));
+  problems.push(...checkAppLinksFollowHost(keep));
+  problems.push(...checkConferenceSdkBuild(keep));
   if (problems.length > 0) {
     console.error(`Native project check failed:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
     process.exit(1);
@@ -334,6 +457,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(
     'Native project check passed: Android manifest and permissions, locale config, Gradle settings, ' +
       'app id, version and build number (defaults and store settings), release signing, splash and ' +
-      'icons, Info.plist, Podfile',
+      'icons, Info.plist, Podfile, app links of the built-in and of another meeting host; with the ' +
+      'conference SDK the Gradle plugin version, its Android services and the iOS screen-sharing ' +
+      'extension (none without)',
   );
 }

@@ -26,13 +26,16 @@ describe('metro.config.js resolution', () => {
     expect(resolve('ws', 'web')).toEqual({ type: 'sourceFile', filePath: 'resolved:ws' });
   });
 
-  test.each(['android', 'ios', 'web'])(
-    'on %s, the SDK resolves to the stand-in while it is absent',
-    (platform) => {
-      expect(resolve('@jitsi/react-native-sdk', platform)).toEqual({
-        type: 'sourceFile',
-        filePath: path.join(root, 'src/platform/conference/jitsi_sdk_missing.tsx'),
-      });
-    },
-  );
+  test.each([
+    ['android', '@jitsi/react-native-sdk', 'jitsi_sdk_missing.tsx'],
+    ['ios', '@jitsi/react-native-sdk', 'jitsi_sdk_missing.tsx'],
+    ['web', '@jitsi/react-native-sdk', 'jitsi_sdk_missing.tsx'],
+    ['android', 'react-native-gesture-handler', 'gesture_handler_missing.tsx'],
+    ['ios', 'react-native-gesture-handler', 'gesture_handler_missing.tsx'],
+  ])('on %s, %s resolves to its stand-in while it is absent', (platform, name, standIn) => {
+    expect(resolve(name, platform)).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(root, 'src/platform/conference', standIn),
+    });
+  });
 });

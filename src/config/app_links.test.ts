@@ -1,26 +1,36 @@
-import appConfig from '../../app.json';
+import appJson from '../../app.json';
+import { appLinkConfig, appLinkHost } from '../../app.config';
 import { APP_LINK_SCHEME } from '../future/meeting_launch/meeting_link_parser';
-import { deploymentHostUrl } from './config';
 
-// Without build-time overrides the app talks to its built-in meeting host; the phones must open
-// that host's links in the app, and no other's.
-const builtInMeetingHost = new URL(deploymentHostUrl).host;
-
-describe('app links in the app config', () => {
-  test('Android verifies the meeting host for https links to any room', () => {
-    const filters = appConfig.expo.android.intentFilters;
-    expect(filters).toEqual([
-      expect.objectContaining({
-        action: 'VIEW',
-        autoVerify: true,
-        category: expect.arrayContaining(['BROWSABLE', 'DEFAULT']),
-        data: [{ scheme: 'https', host: builtInMeetingHost, pathPrefix: '/' }],
-      }),
-    ]);
+describe('app links of a phone build', () => {
+  test.each([
+    ['https://meet.kaiqingyun.com', 'meet.kaiqingyun.com'],
+    ['https://meet.example.org', 'meet.example.org'],
+    // Stand-ins: no https link can be verified for them; the app's scheme still opens the app.
+    ['https://127.0.0.1:8787', undefined],
+    ['http://127.0.0.1:8787', undefined],
+    ['http://meet.example.org', undefined],
+    ['not a URL', undefined],
+  ])('the meeting host %s claims %s', (hostUrl, host) => {
+    expect(appLinkHost(hostUrl)).toBe(host);
   });
 
-  test('iOS claims the same host, and the scheme the link parser reads is the registered one', () => {
-    expect(appConfig.expo.ios.associatedDomains).toEqual([`applinks:${builtInMeetingHost}`]);
-    expect(appConfig.expo.scheme).toBe(APP_LINK_SCHEME);
+  test('Android verifies https links to any room of the host, and iOS claims the same host', () => {
+    const { android, ios } = appLinkConfig('meet.example.org');
+    expect(android.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: [{ scheme: 'https', host: 'meet.example.org', pathPrefix: '/' }],
+      },
+    ]);
+    expect(ios.associatedDomains).toEqual(['applinks:meet.example.org']);
+    expect(appLinkConfig(undefined)).toEqual({ ios: {}, android: {} });
+  });
+
+  test('app.json fixes no host, and the scheme the link parser reads is the registered one', () => {
+    expect(JSON.stringify(appJson)).not.toMatch(/associatedDomains|intentFilters|kaiqingyun/);
+    expect(appJson.expo.scheme).toBe(APP_LINK_SCHEME);
   });
 });

@@ -41,10 +41,14 @@ describe('deviceReportsNoNetwork', () => {
     await expect(deviceReportsNoNetwork()).resolves.toBe(false);
   });
 
-  it('leaves the library’s configuration alone on phones: the conference SDK reads its reachability', async () => {
+  it('points the library’s reachability at the meeting host on phones before its first reading', async () => {
     prepareNetworkState();
     await deviceReportsNoNetwork();
-    expect(configurations).toEqual([]);
+    expect(configurations).toEqual([
+      expect.objectContaining({
+        reachabilityUrl: expect.stringMatching(/^https:\/\/[^/]+\/external_api\.js$/),
+      }),
+    ]);
   });
 
   it('counts a service that does not answer as unknown, after a second', async () => {

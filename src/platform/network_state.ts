@@ -5,6 +5,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { runWhenIdle } from './web_timing';
 import { debugLog, describeForLog } from './log';
+import { configureNetworkReachability } from './network_reachability';
 import { isWeb } from './os';
 
 type NetInfo = (typeof import('./network_state_library'))['default'];
@@ -17,10 +18,7 @@ let loading: Promise<NetInfo | undefined> | undefined;
 function loadNetInfo(): Promise<NetInfo | undefined> {
   loading ??= import('./network_state_library').then(
     ({ default: netInfo }) => {
-      // The library probes a reachability address on its own. On phones the conference SDK shares
-      // the library's one instance and reads that reachability, so the defaults stay. The web
-      // build has no other reader, and its probe would be a request to the app every minute.
-      if (isWeb()) netInfo.configure({ reachabilityShouldRun: () => false });
+      configureNetworkReachability(netInfo);
       return netInfo;
     },
     (error: unknown) => {

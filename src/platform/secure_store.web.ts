@@ -1,10 +1,12 @@
 import { debugLog } from './log';
+import { tellLoginNotRemembered } from './secure_store_notice';
 import { assertSecureStoreKey, assertSecureStoreValue, type SecureStore } from './secure_store_types';
 
 /*
  * Browser secrets: AES-GCM under a key the page can use but never read out (non-extractable),
  * generated once and kept as a CryptoKey object in IndexedDB next to the sealed entries.
- * Nothing goes to localStorage.
+ * Nothing goes to localStorage. A browser that cannot give us the database (none, access
+ * refused, or no answer) keeps the secrets in this page's memory for the visit only.
  */
 
 const DB_NAME = 'kq_secure_store';
@@ -13,6 +15,8 @@ const KEY_STORE = 'keys';
 const ENTRY_STORE = 'entries';
 const SEALING_KEY_ID = 'entries';
 const IV_BYTES = 12;
+/** How long opening or deleting the database may take before this visit does without it. */
+const DATABASE_ANSWER_MS = 3000;
 
 interface SealedEntry {
   iv: Uint8Array<ArrayBuffer>;
@@ -31,10 +35,51 @@ interface Handle {
  * is then simply logged out, never locked out.
  */
 type Opened =
-  { readonly kind: 'ready'; readonly handle: Handle } | { readonly kind: 'damaged'; readonly why: string };
+  | { readonly kind: 'ready'; readonly handle: Handle }
+  | { readonly kind: 'damaged'; readonly why: string }
+  | { readonly kind: 'unavailable'; readonly why: string };
 
 class StoreDamage extends Error {
   override name = 'StoreDamage';
+}
+
+/** The browser gives this page no database at all. */
+class StoreUnavailable extends Error {
+  override name = 'StoreUnavailable';
+}
+
+/** Where the secrets are when the browser cannot store them: this page's memory, never plain storage. */
+let visitOnly: Map<string, string> | undefined;
+
+function keepForThisVisit(why: string): Map<string, string> {
+  if (visitOnly === undefined) {
+    visitOnly = new Map();
+    debugLog(`secure store unavailable (${why}): secrets are kept for this visit only`);
+  }
+  return visitOnly;
+}
+
+/** The browser's IndexedDB; reading the property alone throws where storage is blocked. */
+function databaseFactory(): IDBFactory {
+  let factory: IDBFactory | undefined;
+  try {
+    factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  } catch (error) {
+    throw new StoreUnavailable(`IndexedDB refused: ${damageOf(error)}`);
+  }
+  if (factory == null) throw new StoreUnavailable('no IndexedDB');
+  return factory;
+}
+
+/** An IndexedDB request that never settles (seen in some browsers' private windows) must not hang the app. */
+function answeredInTime<T>(pending: Promise<T>, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new StoreUnavailable(`${what} gave no answer in ${DATABASE_ANSWER_MS} ms`)),
+      DATABASE_ANSWER_MS,
+    );
+    pending.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
 }
 
 /** Another tab holds the database in an upgrade: no damage, the next call tries again. */
@@ -49,7 +94,7 @@ function openStore(): Promise<Opened> {
     const opening = (async (): Promise<Opened> => {
       let db: IDBDatabase | undefined;
       try {
-        db = await openDatabase();
+        db = await answeredInTime(openDatabase(), 'IndexedDB open');
         for (const store of [KEY_STORE, ENTRY_STORE]) {
           if (!db.objectStoreNames.contains(store))
             throw new StoreDamage(`object store "${store}" is missing`);
@@ -58,6 +103,7 @@ function openStore(): Promise<Opened> {
       } catch (error) {
         db?.close();
         if (error instanceof BlockedOpen) throw error;
+        if (error instanceof StoreUnavailable) return { kind: 'unavailable', why: error.message };
         return { kind: 'damaged', why: damageOf(error) };
       }
     })();
@@ -74,17 +120,22 @@ function openStore(): Promise<Opened> {
 
 /** A name for the log: never a value. */
 function damageOf(error: unknown): string {
-  if (error instanceof StoreDamage) return error.message;
+  if (error instanceof StoreDamage || error instanceof StoreUnavailable) return error.message;
   const name = (error as { name?: unknown } | null)?.name;
   return typeof name === 'string' ? name : 'unknown failure';
 }
 
 let damageLogged = false;
 
+/** Where this visit's secrets are: the sealed database, or memory when the browser has none for us. */
+type Backing = Handle | Map<string, string>;
+
 /** Reads see an empty store while it is damaged; the line names what is dropped, once. */
-async function openForReading(): Promise<Handle | undefined> {
+async function openForReading(): Promise<Backing | undefined> {
+  if (visitOnly !== undefined) return visitOnly;
   const store = await openStore();
   if (store.kind === 'ready') return store.handle;
+  if (store.kind === 'unavailable') return keepForThisVisit(store.why);
   if (!damageLogged) {
     damageLogged = true;
     debugLog(`secure store could not be read (${store.why}): its secrets are dropped`);
@@ -92,20 +143,29 @@ async function openForReading(): Promise<Handle | undefined> {
   return undefined;
 }
 
-/** Writes rebuild a damaged store first: deleted whole, then made anew at this build's version. */
-async function openForWriting(): Promise<Handle> {
+/**
+ * Writes rebuild a damaged store first: deleted whole, then made anew at this build's version.
+ * A store that cannot even be rebuilt (the browser refuses every change) leaves this visit to memory.
+ */
+async function openForWriting(): Promise<Backing> {
+  if (visitOnly !== undefined) return visitOnly;
   const store = await openStore();
   if (store.kind === 'ready') return store.handle;
-  await deleteDatabase();
+  if (store.kind === 'unavailable') return keepForThisVisit(store.why);
+  try {
+    await answeredInTime(deleteDatabase(), 'IndexedDB delete');
+  } catch (error) {
+    return keepForThisVisit(`could not be rebuilt: ${damageOf(error)}`);
+  }
   damageLogged = false;
   const rebuilt = await openStore();
   if (rebuilt.kind === 'ready') return rebuilt.handle;
-  throw new Error(`secure store could not be rebuilt (${rebuilt.why})`);
+  return keepForThisVisit(`could not be rebuilt: ${rebuilt.why}`);
 }
 
 function deleteDatabase(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.deleteDatabase(DB_NAME);
+    const request = databaseFactory().deleteDatabase(DB_NAME);
     request.onsuccess = () => resolve();
     request.onerror = () => reject(request.error ?? new Error('IndexedDB delete failed'));
   });
@@ -113,7 +173,14 @@ function deleteDatabase(): Promise<void> {
 
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, DB_VERSION);
+    let request: IDBOpenDBRequest;
+    try {
+      request = databaseFactory().open(DB_NAME, DB_VERSION);
+    } catch (error) {
+      throw error instanceof StoreUnavailable
+        ? error
+        : new StoreUnavailable(`IndexedDB refused: ${damageOf(error)}`);
+    }
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
@@ -242,12 +309,19 @@ async function openEntry(sealingKey: CryptoKey, key: string, sealed: SealedEntry
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
+/** Keeps the entries for this visit; the user hears once that the login will not be remembered. */
+function keepInMemory(memory: Map<string, string>, entries: readonly (readonly [string, string])[]): void {
+  for (const [key, value] of entries) memory.set(key, value);
+  tellLoginNotRemembered();
+}
+
 export const secureStore: SecureStore = {
   async getItem(key) {
     assertSecureStoreKey(key);
-    const handle = await openForReading();
-    if (handle === undefined) return undefined;
-    const { db, key: sealingKey } = handle;
+    const backing = await openForReading();
+    if (backing === undefined) return undefined;
+    if (backing instanceof Map) return backing.get(key);
+    const { db, key: sealingKey } = backing;
     const tx = db.transaction(ENTRY_STORE, 'readonly');
     const sealed: unknown = await requestResult(tx.objectStore(ENTRY_STORE).get(key));
     if (sealed === undefined) return undefined;
@@ -262,7 +336,9 @@ export const secureStore: SecureStore = {
   async setItem(key, value) {
     assertSecureStoreKey(key);
     assertSecureStoreValue(value);
-    const { db, key: sealingKey } = await openForWriting();
+    const backing = await openForWriting();
+    if (backing instanceof Map) return keepInMemory(backing, [[key, value]]);
+    const { db, key: sealingKey } = backing;
     const entry = await seal(sealingKey, key, value);
     const tx = db.transaction(ENTRY_STORE, 'readwrite');
     tx.objectStore(ENTRY_STORE).put(entry, key);
@@ -275,7 +351,9 @@ export const secureStore: SecureStore = {
       assertSecureStoreKey(key);
       assertSecureStoreValue(value);
     }
-    const { db, key: sealingKey } = await openForWriting();
+    const backing = await openForWriting();
+    if (backing instanceof Map) return keepInMemory(backing, entries);
+    const { db, key: sealingKey } = backing;
     const sealed = await Promise.all(entries.map(([key, value]) => seal(sealingKey, key, value)));
     const tx = db.transaction(ENTRY_STORE, 'readwrite', { durability: 'strict' });
     const store = tx.objectStore(ENTRY_STORE);
@@ -285,9 +363,13 @@ export const secureStore: SecureStore = {
 
   async deleteItem(key) {
     assertSecureStoreKey(key);
-    const { db } = await openForWriting();
+    const backing = await openForWriting();
+    if (backing instanceof Map) {
+      backing.delete(key);
+      return;
+    }
     // strict: "complete" fires only after the removal is flushed, so the caller may end the page at once.
-    const tx = db.transaction(ENTRY_STORE, 'readwrite', { durability: 'strict' });
+    const tx = backing.db.transaction(ENTRY_STORE, 'readwrite', { durability: 'strict' });
     tx.objectStore(ENTRY_STORE).delete(key);
     await transactionDone(tx);
   },

@@ -31,6 +31,7 @@ import {
   MAX_MEETING_NAME_LENGTH,
   MIN_MEETING_NAME_LENGTH,
 } from '../meeting_launch/name_length_limit';
+import { isUnreadableName } from '../meeting_launch/unreadable_name';
 import { CreatMeetPageLogic } from './creat_meet_page_logic';
 import { invitationMessage } from './invitation_message';
 import { MeetingNameDialog } from './meeting_name_dialog';
@@ -116,10 +117,14 @@ export class _CreatMeetPageState extends NetworkMixinBase {
     );
   }
 
-  /** "确认": closes the dialog once the name is long enough. */
+  /** "确认": closes the dialog once the name is long enough and readable. */
   onConfirmNamePressed(): void {
     if (this._meetNameController.text.length < MIN_MEETING_NAME_LENGTH) {
       showToast('会议名称是必填项，请填写会议名称');
+      return;
+    }
+    if (isUnreadableName(this._meetNameController.text)) {
+      showToast(MEETING_NAME_INVALID_TOAST);
       return;
     }
     Navigation.pop();

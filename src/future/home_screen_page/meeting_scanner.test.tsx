@@ -14,6 +14,7 @@ import {
   LINK_REFUSED_TOAST,
   LINK_TOO_LONG_TOAST,
 } from '../meeting_launch/meeting_link_parser';
+import { MEETING_NAME_INVALID_TOAST } from '../meeting_launch/meeting_name_check';
 import { HomeScreenPage } from './home_screen_page_view';
 import { NAME_TOO_SHORT_TOAST, NOT_A_MEETING_CODE_TOAST } from './scanned_meeting_code';
 
@@ -123,7 +124,8 @@ describe('scanning a meeting code', () => {
     ['a path of several names', HOST + '/a/b', LINK_REFUSED_TOAST],
     ['markup in the path', HOST + '/<b>周会</b>', LINK_REFUSED_TOAST],
     ['a name that is not UTF-8', HOST + '/%FF%FE', LINK_REFUSED_TOAST],
-    ['a blank name', HOST + '/%20%E2%80%8B%20', LINK_REFUSED_TOAST],
+    ['a blank name', HOST + '/%20%E2%80%8B%20', MEETING_NAME_INVALID_TOAST],
+    ['a name reordered by a right-to-left override', HOST + '/会议%E2%80%AEgnp', MEETING_NAME_INVALID_TOAST],
   ])('%s is refused with a toast and scanning goes on', async (_case, code, text) => {
     fakeCamera.setPermission('granted');
     await openScanner();

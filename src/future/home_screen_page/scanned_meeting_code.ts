@@ -1,13 +1,8 @@
 // What a scanned QR code means. A code is outside input: only the link parser that reads app
 // links decides which meeting it names, and only a link to a room of our meeting host is taken.
 // Nothing here renders or opens the code. Pure: no view, no platform module.
-import {
-  LINK_FOREIGN_TOAST,
-  LINK_REFUSED_TOAST,
-  LINK_TOO_LONG_TOAST,
-  parseMeetingLink,
-} from '../meeting_launch/meeting_link_parser';
-import { meetingNameProblem } from '../meeting_launch/meeting_name_check';
+import { LINK_TOO_LONG_TOAST, parseMeetingLink } from '../meeting_launch/meeting_link_parser';
+import { MEETING_NAME_INVALID_TOAST, meetingNameProblem } from '../meeting_launch/meeting_name_check';
 
 export type ScannedCodeVerdict = { kind: 'meeting'; name: string } | { kind: 'refused'; toast: string };
 
@@ -40,17 +35,14 @@ export function judgeScannedCode(data: string, meetingHost: string): ScannedCode
   if (outcome === null) return { kind: 'refused', toast: NOT_A_MEETING_CODE_TOAST };
   switch (outcome.kind) {
     case 'refused':
-      return {
-        kind: 'refused',
-        toast: outcome.toast === LINK_FOREIGN_TOAST ? LINK_FOREIGN_TOAST : LINK_REFUSED_TOAST,
-      };
+      return { kind: 'refused', toast: outcome.toast };
     case 'tooLong':
       return { kind: 'refused', toast: LINK_TOO_LONG_TOAST };
     case 'meeting':
       if (meetingNameProblem(outcome.name) === 'tooShort')
         return { kind: 'refused', toast: NAME_TOO_SHORT_TOAST };
       if (meetingNameProblem(outcome.name) !== undefined)
-        return { kind: 'refused', toast: LINK_REFUSED_TOAST };
+        return { kind: 'refused', toast: MEETING_NAME_INVALID_TOAST };
       return { kind: 'meeting', name: outcome.name };
   }
 }

@@ -53,14 +53,28 @@ describe('encodeRoom', () => {
 
 describe('feature flags: Android tested first, iOS only otherwise, nothing else on other systems', () => {
   it.each([
-    ['android', 'home', { 'welcomepage.enabled': false, 'call-integration.enabled': false }],
-    ['ios', 'home', { 'welcomepage.enabled': false, 'pip.enabled': false }],
-    ['web', 'home', { 'welcomepage.enabled': false }],
+    [
+      'android',
+      'home',
+      { 'welcomepage.enabled': false, 'prejoinpage.enabled': false, 'call-integration.enabled': false },
+    ],
+    [
+      'ios',
+      'home',
+      {
+        'welcomepage.enabled': false,
+        'prejoinpage.enabled': false,
+        'call-integration.enabled': false,
+        'pip.enabled': false,
+      },
+    ],
+    ['web', 'home', { 'welcomepage.enabled': false, 'prejoinpage.enabled': false }],
     [
       'android',
       'create',
       {
         'welcomepage.enabled': false,
+        'prejoinpage.enabled': false,
         'calendar.enabled': false,
         'toolbox.alwaysVisible': false,
         'call-integration.enabled': false,
@@ -71,15 +85,22 @@ describe('feature flags: Android tested first, iOS only otherwise, nothing else 
       'create',
       {
         'welcomepage.enabled': false,
+        'prejoinpage.enabled': false,
         'calendar.enabled': false,
         'toolbox.alwaysVisible': false,
+        'call-integration.enabled': false,
         'pip.enabled': false,
       },
     ],
     [
       'web',
       'create',
-      { 'welcomepage.enabled': false, 'calendar.enabled': false, 'toolbox.alwaysVisible': false },
+      {
+        'welcomepage.enabled': false,
+        'prejoinpage.enabled': false,
+        'calendar.enabled': false,
+        'toolbox.alwaysVisible': false,
+      },
     ],
   ] as const)('%s, %s road', (os, road, flags) => {
     runOn(os);
@@ -102,7 +123,11 @@ describe('options of each road', () => {
       audioMuted: true,
       audioOnly: true,
       videoMuted: true,
-      featureFlags: { 'welcomepage.enabled': false, 'call-integration.enabled': false },
+      featureFlags: {
+        'welcomepage.enabled': false,
+        'prejoinpage.enabled': false,
+        'call-integration.enabled': false,
+      },
       userInfo: { email: '' },
       iosAppBarRGBAColor: '#0080FF80',
     });

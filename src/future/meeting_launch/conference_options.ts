@@ -1,6 +1,7 @@
 // The conference options of both launch roads, each built from what its screen knows. Pure: no
 // view, no log, no storage.
 import type { ConferenceOptions } from '../../platform/conference/conference_types';
+import { hasIosScreenSharingExtension } from '../../platform/conference/ios_screen_sharing';
 import { SdkFlags } from '../../platform/conference/sdk_flags';
 import { isAndroid, isIOS } from '../../platform/os';
 import { WHITE_SPACE_CLASS } from './white_space';
@@ -44,9 +45,18 @@ export function encodeRoom(name: string): string {
   return encodeURIComponent(withoutLoneSurrogates(name));
 }
 
-/** The SDK features every launch switches off; Android is tested first, iOS only otherwise. */
+/**
+ * The SDK features every launch switches off, and iOS screen sharing on where the build has its
+ * extension; Android is tested first, iOS only otherwise. Both roads join at once: the name and
+ * the media settings are already chosen, so the SDK's pre-join page (on by default since SDK 13)
+ * would only sit unseen under the connecting cover. Call integration is off on both phones: the
+ * SDK turns on iOS's CallKit unless told otherwise.
+ */
 export function buildFeatureFlags(road: LaunchRoad): Record<string, boolean> {
-  const flags: Record<string, boolean> = { [SdkFlags.welcomePageEnabled]: false };
+  const flags: Record<string, boolean> = {
+    [SdkFlags.welcomePageEnabled]: false,
+    [SdkFlags.prejoinPageEnabled]: false,
+  };
   if (road === 'create') {
     flags[SdkFlags.calendarEnabled] = false;
     flags[SdkFlags.toolboxAlwaysVisible] = false;
@@ -54,7 +64,9 @@ export function buildFeatureFlags(road: LaunchRoad): Record<string, boolean> {
   if (isAndroid()) {
     flags[SdkFlags.callIntegrationEnabled] = false;
   } else if (isIOS()) {
+    flags[SdkFlags.callIntegrationEnabled] = false;
     flags[SdkFlags.pipEnabled] = false;
+    if (hasIosScreenSharingExtension()) flags[SdkFlags.iosScreenSharingEnabled] = true;
   }
   return flags;
 }

@@ -5,10 +5,12 @@ import {
   type MeetingLinkOutcome,
   parseMeetingLink,
 } from './meeting_link_parser';
+import { MEETING_NAME_INVALID_TOAST } from './meeting_name_check';
 
 const origins = { meetingHost: 'https://meet.example.com', appOrigin: 'https://app.example.com' };
 const meeting = (name: string): MeetingLinkOutcome => ({ kind: 'meeting', name });
 const refused: MeetingLinkOutcome = { kind: 'refused', toast: LINK_REFUSED_TOAST };
+const unreadable: MeetingLinkOutcome = { kind: 'refused', toast: MEETING_NAME_INVALID_TOAST };
 const foreign: MeetingLinkOutcome = { kind: 'refused', toast: LINK_FOREIGN_TOAST };
 
 describe('incoming meeting links', () => {
@@ -28,7 +30,7 @@ describe('incoming meeting links', () => {
     ['https://meet.example.com/..', refused],
     ['https://meet.example.com/a/b', refused],
     ['https://meet.example.com/周会/', refused],
-    ['https://meet.example.com/%20%20', refused],
+    ['https://meet.example.com/%20%20', unreadable],
     ['https://meet.example.com/一二三四五六七八九十', { kind: 'tooLong' }],
     ['https://meet.example.com:8443/周会', foreign],
     ['http://meet.example.com/周会', foreign],
@@ -44,11 +46,15 @@ describe('incoming meeting links', () => {
     ['https://app.example.com/?room=', refused],
     ['https://app.example.com/?room=a=b=c', meeting('a=b=c')],
     ['https://app.example.com/?x=1&room==会议', meeting('=会议')],
-    ['https://app.example.com/?room=%E2%80%8B%E2%80%8B', refused],
-    ['https://app.example.com/?room=%00%00%00', refused],
-    ['https://meet.example.com/%E2%80%8D%EF%BB%BF%20%E2%81%A0', refused],
-    ['kqmeet://join/%01%7F%C2%9F', refused],
+    ['https://app.example.com/?room=%E2%80%8B%E2%80%8B', unreadable],
+    ['https://app.example.com/?room=%00%00%00', unreadable],
+    ['https://meet.example.com/%E2%80%8D%EF%BB%BF%20%E2%81%A0', unreadable],
+    ['kqmeet://join/%01%7F%C2%9F', unreadable],
     ['https://meet.example.com/%E2%80%8B周会', meeting('\u200B周会')],
+    ['https://meet.example.com/%E2%A0%80%E3%85%A4%EF%BE%A0', unreadable],
+    ['https://meet.example.com/会议%E2%80%AEgnp', unreadable],
+    ['kqmeet://join/%E2%81%A7周会%E2%81%A9', unreadable],
+    ['https://app.example.com/?room=周会%0A', unreadable],
     ['https://app.example.com/', null],
     ['not a link', refused],
   ])('%s', (link, outcome) => {

@@ -2,8 +2,9 @@
 // (what invitations carry), the app's scheme (kqmeet://join/<name>) for where link verification
 // cannot reach the host, and on the web the app's own address with ?room=<name>. The name is
 // decoded exactly once and never shortened: what the link names is what the dialog shows.
-import { showsNothing } from './blank_name';
+import { MEETING_NAME_INVALID_TOAST } from './meeting_name_toast';
 import { MAX_MEETING_NAME_LENGTH } from './name_length_limit';
+import { isUnreadableName } from './unreadable_name';
 
 export const APP_LINK_SCHEME = 'kqmeet';
 
@@ -31,7 +32,9 @@ function decodedOnce(encoded: string): string | undefined {
 }
 
 function outcomeFor(name: string | undefined): MeetingLinkOutcome {
-  if (name === undefined || showsNothing(name)) return { kind: 'refused', toast: LINK_REFUSED_TOAST };
+  if (name === undefined || name === '') return { kind: 'refused', toast: LINK_REFUSED_TOAST };
+  // Refused as the dialogs refuse it: filling the dialog would only show a name that misleads.
+  if (isUnreadableName(name)) return { kind: 'refused', toast: MEETING_NAME_INVALID_TOAST };
   if (name.length > MAX_MEETING_NAME_LENGTH) return { kind: 'tooLong' };
   return { kind: 'meeting', name };
 }

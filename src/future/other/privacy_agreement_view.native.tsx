@@ -1,40 +1,25 @@
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
 import type { PrivacyAgreementViewProps } from './privacy_agreement_view_props';
 
-// The word processor's page declares no viewport; without one a phone lays it out 980 wide.
-const MOBILE_VIEWPORT = '<meta name="viewport" content="width=device-width, initial-scale=1">';
-const documentHtml = PRIVACY_AGREEMENT_HTML.replace(/<head(\s[^>]*)?>/i, (head) => head + MOBILE_VIEWPORT);
+// The web view and the 140 KB document stay off the start path: the first screen shows neither,
+// and the consent dialog's prefetch loads them before it opens.
+let documentView: Promise<typeof import('./privacy_agreement_webview.native')> | undefined;
+const loadDocumentView = () => (documentView ??= import('./privacy_agreement_webview.native'));
+const AgreementWebView = lazy(async () => ({ default: (await loadDocumentView()).AgreementWebView }));
 
-const source = { html: documentHtml, baseUrl: '' };
-
-/** Only the document itself loads: its links lead nowhere, and a tap on one does nothing. */
-export function onlyTheDocument(request: WebViewNavigation): boolean {
-  return request.url === 'about:blank';
-}
-
-/**
- * The system's web view lays out the document as the word processor meant it, ignores its head
- * and conditional comments, and scrolls it. Scripts never run.
- */
 export function PrivacyAgreementView({ style }: PrivacyAgreementViewProps) {
   return (
     <View style={style} testID="privacy-agreement">
-      <WebView
-        source={source}
-        originWhitelist={['about:*']}
-        javaScriptEnabled={false}
-        onShouldStartLoadWithRequest={onlyTheDocument}
-        setSupportMultipleWindows={false}
-        dataDetectorTypes="none"
-        allowFileAccess={false}
-        textZoom={100}
-      />
+      <Suspense fallback={null}>
+        <AgreementWebView />
+      </Suspense>
     </View>
   );
 }
 
-/** The native build bundles the document with the view. */
-export function prefetchAgreementDocument(): void {}
+/** Loads the web view and the document, ready for the screen that shows them. */
+export function prefetchAgreementDocument(): void {
+  loadDocumentView().catch(() => {});
+}

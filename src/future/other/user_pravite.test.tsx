@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Navigation } from '../../platform/navigation';
-import { onlyTheDocument } from './privacy_agreement_view.native';
+import { onlyTheDocument } from './privacy_agreement_webview.native';
 import { PRIVACY_AGREEMENT_HTML } from './privacy_agreement_html';
 import { PravitePage, PRAVITE_PAGE_TITLE } from './user_pravite';
 
@@ -15,9 +15,10 @@ function webViewProps() {
 }
 
 describe('PravitePage on a phone', () => {
-  it('shows the title bar and hands the whole document to the web view, scripts off', () => {
+  it('shows the title bar and hands the whole document to the web view, scripts off', async () => {
     render(<PravitePage />);
     expect(screen.getByText(PRAVITE_PAGE_TITLE)).toBeTruthy();
+    await screen.findByTestId('web-view');
     const { source, javaScriptEnabled } = webViewProps();
     expect(javaScriptEnabled).toBe(false);
     // The document unchanged but for a phone viewport, declared once at the start of its head.

@@ -1,19 +1,22 @@
-import { JitsiMeeting, type JitsiEventListeners } from '@jitsi/react-native-sdk';
-import { useEffect, useState } from 'react';
+import type { JitsiEventListeners, JitsiMeetingProps } from '@jitsi/react-native-sdk';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBackFirst } from '../navigation/back';
+import { reclaimBack, useBackFirst } from '../navigation/back';
 import { useObservable } from '../observable';
 import { conferenceConfigOf } from './conference_config';
+import { loadConferenceSdk } from './conference_sdk_loader';
 import type { ConferenceViewProps } from './conference_view_props';
 import { CONFERENCE_EVENT_KINDS, type ConferenceStarter } from './conference_types';
 import { ConnectionStatusView } from './connection_status_view';
 import { NativeConferenceSession } from './native_conference_session';
 import { RenderFailureBoundary } from './render_failure_boundary';
 
-// Every kind the session wires; the stage adds the kind and the meeting address.
+// Every kind the session wires; the stage adds the kind and the meeting address. The SDK also
+// reports its conference screen focused, right after that screen registered its Back handler:
+// that one is the view's own, not a conference event.
 function listenersFor(session: NativeConferenceSession): JitsiEventListeners {
-  const listeners: JitsiEventListeners = {};
+  const listeners: JitsiEventListeners = { onConferenceFocused: reclaimBack };
   for (const kind of CONFERENCE_EVENT_KINDS) {
     const { from, handle } = session.wiring[kind];
     listeners[from] = handle;
@@ -42,10 +45,8 @@ export function ConferencePlatformView({ conference, reporter }: ConferenceViewP
   // While the SDK's view is covered, Back ends the conference; once it shows, Back is the SDK's.
   useBackFirst(covered);
 
-  useEffect(() => {
-    session.start();
-    return () => session.dispose();
-  }, [session]);
+  const startSession = useCallback(() => session.start(), [session]);
+  useEffect(() => () => session.dispose(), [session]);
 
   return (
     <View style={styles.fill}>
@@ -55,7 +56,8 @@ export function ConferencePlatformView({ conference, reporter }: ConferenceViewP
         accessibilityElementsHidden={covered}
       >
         <RenderFailureBoundary onError={(error) => session.renderFailed(error)}>
-          <JitsiMeeting
+          <SdkMeeting
+            onMount={startSession}
             style={styles.fill}
             room={options.room}
             serverURL={options.serverURL}
@@ -69,6 +71,18 @@ export function ConferencePlatformView({ conference, reporter }: ConferenceViewP
       </View>
       {phase === 'ready' ? null : <ConnectionStatusView phase={phase} onLeave={() => session.leave()} />}
     </View>
+  );
+}
+
+// Loads the SDK as it renders, inside the boundary: an SDK that fails to load is a failed view,
+// and the join counts as taken only once the SDK's view is mounted.
+function SdkMeeting({ onMount, ...props }: JitsiMeetingProps & { onMount: () => void }) {
+  const { JitsiMeeting, GestureHandlerRootView } = loadConferenceSdk();
+  useEffect(onMount, [onMount]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <JitsiMeeting {...props} />
+    </GestureHandlerRootView>
   );
 }
 

@@ -133,7 +133,8 @@ describe(`the native conference view (${Platform.OS})`, () => {
 
   test.each([
     ['connecting', 0],
-    ['connecting, the SDK’s conference screen up', CONFERENCE_SCREEN_AFTER_MS + 500],
+    // The SDK's screen registered its handler after ours and said it is focused.
+    ['connecting, the SDK’s conference screen up', CONFERENCE_SCREEN_AFTER_MS],
     ['unreachable', JOIN_WITHIN_MS],
   ])('while %s, ends the conference once', async (_phase, after) => {
     await join();
@@ -144,14 +145,21 @@ describe(`the native conference view (${Platform.OS})`, () => {
     expect(screen.queryByTestId('conference-host')).toBeNull();
   });
 
-  test('once joined, belongs to the SDK', async () => {
+  test.each([
+    ['before', 'onConferenceWillJoin'],
+    ['after', 'onConferenceWillJoin'],
+    ['before', 'onConferenceJoined'],
+    ['after', 'onConferenceJoined'],
+  ] as const)('once the SDK’s screen is up %s %s, belongs to the SDK', async (order, listener) => {
     await join();
+    if (order === 'before') await advance(CONFERENCE_SCREEN_AFTER_MS);
+    await act(async () => jitsiSdkFake.fire(listener));
     await advance(CONFERENCE_SCREEN_AFTER_MS);
-    await act(async () => jitsiSdkFake.fire('onConferenceJoined'));
-    await advance(CONFERENCE_SCREEN_AFTER_MS);
+    // A later focus (back from another SDK screen) does not take Back from the SDK either.
+    await act(async () => jitsiSdkFake.fire('onConferenceFocused'));
     await pressBack();
     expect(jitsiSdkFake.mounts()[0]?.commands).toEqual(['pictureInPicture']);
-    expect(events).toEqual(['global joined']);
+    expect(events).toEqual([listener === 'onConferenceJoined' ? 'global joined' : 'global will join']);
     expect(sdkViewReachable()).toBeOnTheScreen();
   });
 });

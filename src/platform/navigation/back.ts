@@ -30,10 +30,10 @@ export function goBack(source: BackSource): boolean {
 }
 
 // BackHandler asks the newest handler first. The conference SDK registers its own when its
-// screens mount, some time after its view: while a view asks for Back first, ours is put back on
-// top after each commit and every REFRESH_MS, so that Back reaches the app instead of the SDK
-// (which on Android takes the covered screen into picture-in-picture).
-const REFRESH_MS = 500;
+// conference screen mounts, some time after its view, and says so at once (its conference-focused
+// event): while a view asks for Back first, ours is put back on top when that view mounts and each
+// time it reports the SDK's screen, so that Back reaches the app instead of the SDK (which on
+// Android takes the covered screen into picture-in-picture).
 let subscription: NativeEventSubscription | undefined;
 const onHardwareBack = () => goBack('system');
 
@@ -64,20 +64,19 @@ export function useBackSources(): void {
   }, []);
 }
 
-/** While `active`, the system's Back reaches the overlay before any handler registered later. */
+/** While `active`, the system's Back reaches the overlay before any handler registered earlier. */
 export function useBackFirst(active: boolean): void {
   useEffect(() => {
     if (!active || Platform.OS === 'web') return undefined;
     backFirstRequests += 1;
-    const putOnTop = () => {
-      if (subscription !== undefined) registerOnTop();
-    };
-    const afterCommit = setTimeout(putOnTop, 0);
-    const refresh = setInterval(putOnTop, REFRESH_MS);
+    reclaimBack();
     return () => {
       backFirstRequests -= 1;
-      clearTimeout(afterCommit);
-      clearInterval(refresh);
     };
   }, [active]);
+}
+
+/** A handler was registered after ours: while a view asks for Back first, ours goes back on top. */
+export function reclaimBack(): void {
+  if (backFirstRequests > 0 && subscription !== undefined) registerOnTop();
 }

@@ -5,7 +5,7 @@
 // sent at most once per 2.5 s burst (leading edge, no trailing call). Like the package, it sends
 // nothing until a test makes it (a server that never answers), its conference screen takes Back
 // a moment after the view mounts (picture-in-picture unless "pip.enabled" is false, else it
-// leaves), and it can be made to throw while rendering.
+// leaves) and then reports itself focused, and it can be made to throw while rendering.
 import type {
   JitsiEventListeners,
   JitsiMeetingProps,
@@ -70,6 +70,8 @@ export const JitsiMeeting = forwardRef<JitsiRefProps, JitsiMeetingProps>(functio
         else entry.commands.push('pictureInPicture');
         return true;
       });
+      // As the package's conference screen does once its handler is in place.
+      handlersOf(entry).onConferenceFocused?.();
     }, CONFERENCE_SCREEN_AFTER_MS);
     return () => {
       clearTimeout(timer);
