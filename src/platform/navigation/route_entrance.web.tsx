@@ -7,17 +7,13 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type EntranceKind = 'slideFromRight' | 'slideFromBottom' | 'none';
 
-// A page is already half drawn in its first frame: starting from nothing, the frame that answers
-// the tap showed nothing of it, and the page came a frame later.
-const FIRST_FRAME_OPACITY = 0.5;
-
 const keyframes: Record<Exclude<EntranceKind, 'none'>, object> = {
   slideFromRight: {
-    '0%': { opacity: FIRST_FRAME_OPACITY, transform: 'translateX(60px)' },
+    '0%': { opacity: 0, transform: 'translateX(60px)' },
     '100%': { opacity: 1, transform: 'none' },
   },
   slideFromBottom: {
-    '0%': { opacity: FIRST_FRAME_OPACITY, transform: 'translateY(60px)' },
+    '0%': { opacity: 0, transform: 'translateY(60px)' },
     '100%': { opacity: 1, transform: 'none' },
   },
 };
