@@ -1,4 +1,6 @@
 // Development tool: serves an exported web build on 127.0.0.1, with index.html for unknown paths.
+// A browser that accepts brotli gets the copy the export wrote beside a file (`<file>.br`) as it
+// is, as the README asks a production host to do; other browsers get the plain file.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -33,6 +35,27 @@ export const HOST_SECURITY_HEADERS = {
   'Strict-Transport-Security': 'max-age=31536000',
 };
 
+/** The codings `accept` (an Accept-Encoding header) allows, without those it refuses with q=0. */
+export function acceptedEncodings(accept = '') {
+  const codings = new Set();
+  for (const part of accept.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) codings.add(name.trim());
+  }
+  return codings;
+}
+
+/** `<file>.br` when the export wrote one, else undefined. */
+export async function brotliCopyOf(file) {
+  try {
+    const copy = `${file}.br`;
+    return (await stat(copy)).isFile() ? copy : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The file under `root` for a request path, index.html for unknown paths, null outside `root`. */
 export async function fileFor(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -56,12 +79,17 @@ export async function startStaticServer({ dir, port, host = '127.0.0.1' }) {
         res.writeHead(404, HOST_SECURITY_HEADERS).end();
         return;
       }
+      const copy = acceptedEncodings(req.headers['accept-encoding']).has('br')
+        ? await brotliCopyOf(file)
+        : undefined;
       res.writeHead(200, {
         ...HOST_SECURITY_HEADERS,
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-store',
+        Vary: 'Accept-Encoding',
+        ...(copy && { 'Content-Encoding': 'br' }),
       });
-      createReadStream(file).pipe(res);
+      createReadStream(copy ?? file).pipe(res);
     } catch {
       res.writeHead(500).end();
     }

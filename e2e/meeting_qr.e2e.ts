@@ -96,10 +96,11 @@ test.describe('meeting QR code', () => {
     page,
     consoleLines,
   }) => {
-    await logInToCreateScreen(page);
-    await nameTheMeeting(page, '周会 A');
+    // Cut off from the start: the create screen's own early fetch of it fails too.
     const chunk = /\/meeting_qr_dialog-[0-9a-f]+\.js$/;
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await logInToCreateScreen(page);
+    await nameTheMeeting(page, '周会 A');
     await page.getByRole('button', { name: '会议二维码' }).click();
     await expect
       .poll(() => consoleLines.some((line) => line.startsWith('---- loading the meeting QR code failed')))

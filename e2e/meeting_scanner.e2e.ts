@@ -40,6 +40,8 @@ interface FilmedCode {
   requests: string[];
   /** What the page policy blocked. */
   violations: string[];
+  /** The Content-Encoding of each reply with the code reader's WebAssembly. */
+  wasmEncodings: (string | undefined)[];
 }
 
 let browser: Browser | undefined;
@@ -87,7 +89,12 @@ async function openHomeFilming(code: string | { cameraArgs: string[] }): Promise
   const page = await context.newPage();
   const requests: string[] = [];
   const violations: string[] = [];
+  const wasmEncodings: (string | undefined)[] = [];
   page.on('request', (request) => requests.push(request.url()));
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('.wasm'))
+      wasmEncodings.push(response.headers()['content-encoding']);
+  });
   await page.exposeBinding('__reportPolicyViolation', (_source, entry: string) => violations.push(entry));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
@@ -98,7 +105,7 @@ async function openHomeFilming(code: string | { cameraArgs: string[] }): Promise
   });
   await page.goto('/');
   await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
-  return { page, requests, violations };
+  return { page, requests, violations, wasmEncodings };
 }
 
 const scanner = (page: Page) => page.getByTestId('meeting-scanner-page');
@@ -107,7 +114,9 @@ const nameInput = (page: Page) => page.getByTestId('join-meeting-dialog').getByT
 test.describe('扫码入会 on the web', () => {
   for (const name of ['周会 A', '周会#1']) {
     test(`a meeting code of our host fills the join dialog with ${name}, and nothing joins`, async () => {
-      const { page, requests, violations } = await openHomeFilming(meetingLink(meetingHostUrl, name));
+      const { page, requests, violations, wasmEncodings } = await openHomeFilming(
+        meetingLink(meetingHostUrl, name),
+      );
       await page.getByRole('button', { name: '扫码入会', exact: true }).click();
       await expect(nameInput(page)).toHaveValue(name, { timeout: 20_000 });
       await expect(scanner(page)).toHaveCount(0);
@@ -115,6 +124,8 @@ test.describe('扫码入会 on the web', () => {
       // The reader came from the app itself; nothing went to any other site.
       const app = new URL(appUrl).origin;
       expect(requests.some((url) => url.startsWith(app) && url.endsWith('.wasm'))).toBe(true);
+      // Its brotli copy, a third of its size, which the browser decoded to a working reader.
+      expect(wasmEncodings).toEqual(['br']);
       const elsewhere = requests.filter(
         (url) => !url.startsWith('data:') && ![app, meetingHostUrl].includes(new URL(url).origin),
       );

@@ -74,6 +74,10 @@ test.afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
+// Chromium's hint, at level "verbose", that a script made it lay out contents it skips
+// (`content-visibility: hidden`): "Rendering was performed in a subtree hidden by content-visibility."
+const FORCED_RENDERING = /content-visibility/;
+
 const conference = (page: Page) => page.frameLocator('[data-testid="conference-host"] iframe');
 
 test('a release export writes nothing to the console through every flow', async ({ page, context }) => {
@@ -81,21 +85,26 @@ test('a release export writes nothing to the console through every flow', async 
   const console_: string[] = [];
   page.on('console', (message) => {
     // Chromium's own hints (level "verbose", such as a password field outside a form) and what the
-    // meeting host's scripts write (its IFrame API, its conference page) are not the app's output.
-    if ((message.type() as string) === 'verbose') return;
+    // meeting host's scripts write (its IFrame API, its conference page) are not the app's output;
+    // the hint that the app laid out contents it had the browser skip is.
+    if ((message.type() as string) === 'verbose' && !FORCED_RENDERING.test(message.text())) return;
     if (new URL(message.location().url, app.url).origin === MEETING_HOST) return;
     console_.push(`${message.type()}: ${message.text()} (${message.location().url})`);
   });
   page.on('pageerror', (error) => console_.push(`page error: ${error.message}`));
   await answerBuiltInHostsWithStandIns(context);
 
-  // First run: the consent dialog, accepted.
+  // First run: the consent dialog, accepted while its document is still coming in, on a phone's
+  // slower processor (a closing dialog is skipped by the browser before it leaves the page).
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(app.url);
   await expect(page.getByText('视频会议', { exact: true })).toBeVisible();
   const consent = page.getByTestId('privacy-consent-dialog');
-  await expect(consent).toBeVisible();
+  await expect(consent.getByTestId('privacy-agreement').locator('p').first()).toBeAttached();
   await consent.getByRole('button', { name: '同意', exact: true }).click();
   await expect(consent).toHaveCount(0);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   // Join by name, on the built-in meeting host, and leave.
   await page.getByRole('button', { name: '加入会议' }).click();

@@ -28,8 +28,14 @@ test.describe('tappable views in the browser', () => {
     const checkbox = page.getByTestId('agreement-checkbox');
     await expect(checkbox).toHaveAttribute('aria-checked', 'false');
     await checkbox.focus();
+    // Scrolled elements only: scripts the app adds to the head meanwhile do not count.
     const scrollTops = () =>
-      page.evaluate(() => [...document.querySelectorAll('*')].map((element) => element.scrollTop).join());
+      page.evaluate(() =>
+        [...document.querySelectorAll('*')]
+          .map((element) => element.scrollTop)
+          .filter((top) => top !== 0)
+          .join(),
+      );
     const before = await scrollTops();
     await page.keyboard.down(' ');
     // The press comes when the key is let go, as with the browser's own buttons.
@@ -39,6 +45,48 @@ test.describe('tappable views in the browser', () => {
     await page.keyboard.press('Enter');
     await expect(checkbox).toHaveAttribute('aria-checked', 'false');
     expect(await scrollTops()).toBe(before);
+  });
+
+  test('the join dialog comes whole in its tap, and the screen beneath turns inert just after that frame', async ({
+    page,
+    context,
+  }) => {
+    await acceptConsentBeforeStart(context);
+    await openHome(page);
+    // Once first, so the app has taken the page over.
+    const dialog = page.getByTestId('join-meeting-dialog');
+    await page.getByRole('button', { name: '加入会议' }).click();
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    const atTap = await page.evaluate(async () => {
+      const join = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+        (button) => button.getAttribute('aria-label') === '加入会议',
+      )!;
+      const box = join.getBoundingClientRect();
+      join.click();
+      // React commits the tap's changes in a microtask, before the browser draws.
+      await new Promise<void>((then) => queueMicrotask(then));
+      await new Promise<void>((then) => queueMicrotask(then));
+      const field = document.querySelector<HTMLElement>('[data-testid="join-meeting-dialog"] input');
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const state = {
+        fieldDrawn: field?.checkVisibility() ?? false,
+        homeHidden: join.closest('[aria-hidden="true"]') !== null,
+        homeInert: join.closest('[inert]') !== null,
+        // What covers it takes the taps already.
+        homeTakesTheTap: hit !== null && join.contains(hit),
+      };
+      await new Promise((then) => requestAnimationFrame(() => setTimeout(then, 0)));
+      return { ...state, homeInertAfterTheFrame: join.closest('[inert]') !== null };
+    });
+    expect(atTap).toEqual({
+      fieldDrawn: true,
+      homeHidden: true,
+      homeInert: false,
+      homeTakesTheTap: false,
+      homeInertAfterTheFrame: true,
+    });
   });
 
   test('a closed dialog leaves the accessibility tree in its closing frame and the page just after', async ({

@@ -45,13 +45,20 @@ test.describe('touch targets at 375 wide', () => {
     });
 
     test('home with a recent meeting, its dialogs and the connecting cover', async ({ page }) => {
-      // The meeting page is held, so the cover says it is connecting until 返回 ends the meeting.
-      await page.route(`${meetingHostUrl}/*`, () => undefined);
       await openHome(page);
       await page.getByRole('button', { name: '加入会议' }).click();
       await expect(joinDialog(page).getByTestId('join-name-input')).toBeVisible();
       await expectThumbSized(page, 'join dialog');
       await joinDialog(page).getByTestId('join-name-input').fill('周会');
+      // A meeting the host let the user into is listed among the recent ones.
+      await joinDialog(page).getByRole('button', { name: '加入会议' }).click();
+      const conference = page.frameLocator('[data-testid="conference-host"] iframe');
+      await expect(conference.getByTestId('state')).toHaveText('已入会');
+      await conference.getByRole('button', { name: '离开会议' }).click();
+      await expect(page.getByTestId('conference-host')).toHaveCount(0);
+
+      // The meeting page is held now, so the cover says it is connecting until 返回 ends the meeting.
+      await page.route(`${meetingHostUrl}/*`, () => undefined);
       await joinDialog(page).getByRole('button', { name: '加入会议' }).click();
       await expect(page.getByText('正在连接会议…')).toBeVisible();
       await expectThumbSized(page, 'connecting cover', ['返回']);

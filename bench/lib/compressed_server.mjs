@@ -8,19 +8,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { fileFor, HOST_SECURITY_HEADERS, TYPES } from '../../devserver/static_server.mjs';
+import { acceptedEncodings, fileFor, HOST_SECURITY_HEADERS, TYPES } from '../../devserver/static_server.mjs';
 import { COMPRESSIBLE } from '../../scripts/prerender/precompress.mjs';
-
-/** The codings `accept` (an Accept-Encoding header) allows, without those it refuses with q=0. */
-export function acceptedEncodings(accept = '') {
-  const codings = new Set();
-  for (const part of accept.toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
-    if (name && !(q && Number(q[1]) === 0)) codings.add(name.trim());
-  }
-  return codings;
-}
 
 async function readIfExists(file) {
   try {

@@ -31,12 +31,21 @@ describe('the brotli copies of a web export', () => {
     writeFileSync(path.join(dir, 'metadata.json'), '{}');
     // A picture is compressed already: it stays as it is, however well it would compress.
     writeFileSync(path.join(dir, 'assets/bg.png'), Buffer.alloc(4096));
+    // WebAssembly is not text, and compresses as well as code does.
+    writeFileSync(
+      path.join(dir, 'assets/reader.wasm'),
+      Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(8192, 0x41)]),
+    );
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('lie beside each text file they shrink, in any folder, and decode to it byte for byte', () => {
+  it('lie beside each text and WebAssembly file they shrink, in any folder, and decode to it byte for byte', () => {
     const written = precompress(dir);
-    expect(written).toEqual(['_expo/static/js/web/index-0a1b.js.br', 'index.html.br']);
+    expect(written).toEqual([
+      '_expo/static/js/web/index-0a1b.js.br',
+      'assets/reader.wasm.br',
+      'index.html.br',
+    ]);
     for (const copy of written) {
       const original = readFileSync(path.join(dir, copy.replace(/\.br$/, '')));
       const compressed = readFileSync(path.join(dir, copy));

@@ -2,12 +2,11 @@
 // the library's one instance and reads its isInternetReachable as online: offline, it requests no
 // ICE restart when the network changes. The library's default probe is a Google address, which
 // mainland China does not answer (and it then asks again every 5 s), and Android's own default
-// is the system's validation, which asks its vendor's servers. So on phones "reachable" means that
-// the meeting host answers. The web build has no other reader and turns the probe off.
+// is the system's validation, which asks its vendor's servers. So "reachable" means that the
+// meeting host answers. Only phones load the library: the web build reads navigator.onLine.
 import type { NetInfoConfiguration } from '@react-native-community/netinfo';
 
 import { deploymentHostUrl, EvnConfig } from '../config/config';
-import { isWeb } from './os';
 
 type NetInfo = (typeof import('./network_state_library'))['default'];
 
@@ -36,9 +35,5 @@ const configured = new WeakSet<NetInfo>();
 export function configureNetworkReachability(netInfo: NetInfo): void {
   if (configured.has(netInfo)) return;
   configured.add(netInfo);
-  netInfo.configure(
-    isWeb()
-      ? { reachabilityShouldRun: () => false }
-      : meetingHostReachability(EvnConfig.hostUrl ?? deploymentHostUrl),
-  );
+  netInfo.configure(meetingHostReachability(EvnConfig.hostUrl ?? deploymentHostUrl));
 }

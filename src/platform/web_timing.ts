@@ -4,7 +4,6 @@ import { useState } from 'react';
 
 import { runWhenIdle as runWhenIdleOnBoth } from './idle';
 import type {
-  AfterTapAnswered,
   LoadWhenIdle,
   RunAfterNextFrame,
   RunWhenIdle,
@@ -17,8 +16,6 @@ export const tapAnsweredFirst: TapAnsweredFirst = false;
 export const runWhenIdle: RunWhenIdle = runWhenIdleOnBoth;
 
 export const loadWhenIdle: LoadWhenIdle = () => {};
-
-export const afterTapAnswered: AfterTapAnswered = () => undefined;
 
 export const useSlowPartShown: UseSlowPartShown = () => useState(true)[0];
 

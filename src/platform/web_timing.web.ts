@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 
 import { runWhenIdle as runWhenIdleOnBoth } from './idle';
 import type {
-  AfterTapAnswered,
   LoadWhenIdle,
   RunAfterNextFrame,
   RunWhenIdle,
@@ -39,21 +38,6 @@ export const runAfterNextFrame: RunAfterNextFrame = (task) => {
     channel.port1.close();
   };
 };
-
-// A hidden page draws no frames; what waits for one must not wait for one that never comes.
-const TAP_ANSWER_LATEST_MS = 100;
-
-/** After the frame that answers the tap (a button turning busy), at the latest after TAP_ANSWER_LATEST_MS. */
-export const afterTapAnswered: AfterTapAnswered = () =>
-  new Promise((resolve) => {
-    const done = () => {
-      cancelFrame();
-      clearTimeout(timer);
-      resolve();
-    };
-    const cancelFrame = runAfterNextFrame(done);
-    const timer = setTimeout(done, TAP_ANSWER_LATEST_MS);
-  });
 
 /**
  * From the task after the content first rendered (the consent dialog's box and buttons come in

@@ -17,9 +17,6 @@ export type RunWhenIdle = (task: () => void, deadlineMs: number) => void;
  */
 export type LoadWhenIdle = (reach: () => unknown, deadlineMs?: number) => void;
 
-/** Resolves once the tap's answer is on screen, so that the work it starts is not part of it; undefined when there is nothing to wait for. */
-export type AfterTapAnswered = () => Promise<void> | undefined;
-
 /** Whether the slower part of some content may be drawn yet: a task after the rest in the browser. */
 export type UseSlowPartShown = () => boolean;
 

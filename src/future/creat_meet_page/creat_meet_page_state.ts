@@ -14,6 +14,7 @@ import { Observable } from '../../platform/observable';
 import { FocusNode, TextEditingController } from '../../platform/text_editing';
 import { shareText } from '../../platform/share';
 import { showToast } from '../../platform/toast';
+import { runAfterNextFrame } from '../../platform/web_timing';
 import {
   createRoadOptions,
   launchConference,
@@ -39,7 +40,7 @@ import {
   type MeetingTokenOutcome,
   postMeetingTokenRequest,
 } from './meeting_token_request';
-import { showMeetingQr } from './show_meeting_qr';
+import { prepareMeetingQr, showMeetingQr } from './show_meeting_qr';
 
 const NAME_MISSING_TOAST = '请点击进入会议，输入会议名称';
 
@@ -62,6 +63,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   readonly _entering = new Observable(false);
 
   private _nameDialogTimer: ReturnType<typeof setInterval> | undefined;
+  private _cancelNameDialogWait: (() => void) | undefined;
   /** Set when the screen goes (closed or replaced): replies that arrive later count for nothing. */
   private _disposed = false;
 
@@ -78,12 +80,16 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   /** First insertion: the name dialog opens by itself, then the screen starts hearing conference events. */
   didInsert(): void {
     prepareLaunch();
-    const timer = setInterval(() => {
-      clearInterval(timer);
-      this._nameDialogTimer = undefined;
-      this._showConfreceNameInput();
-    }, NAME_DIALOG_DELAY_MS);
-    this._nameDialogTimer = timer;
+    prepareMeetingQr();
+    // The browser draws the screen in a frame of its own, the dialog after it; phones at once.
+    this._cancelNameDialogWait = runAfterNextFrame(() => {
+      const timer = setInterval(() => {
+        clearInterval(timer);
+        this._nameDialogTimer = undefined;
+        this._showConfreceNameInput();
+      }, NAME_DIALOG_DELAY_MS);
+      this._nameDialogTimer = timer;
+    });
     // Any conference's end closes the top route, normally this screen.
     ConferenceAdapter.addListener(
       screenConferenceListener(() => {
@@ -96,6 +102,7 @@ export class _CreatMeetPageState extends NetworkMixinBase {
   dispose(): void {
     this._disposed = true;
     // A screen closed before the first tick must not leave a dialog behind it.
+    this._cancelNameDialogWait?.();
     if (this._nameDialogTimer !== undefined) clearInterval(this._nameDialogTimer);
     this._nameDialogTimer = undefined;
     ControllerRegistry.delete(CreatMeetPageLogic);

@@ -50,6 +50,14 @@ export function MeetingQrDialog({ name, symbol }: MeetingQrDialogProps) {
   );
 }
 
+/**
+ * Runs, ahead of the tap, what its first code would run first: the drawing's modules and the
+ * encoder, once, on a link of the same kind.
+ */
+export function warmMeetingQr(): unknown {
+  return [Svg, Path, Rect, meetingQrSymbol('https://meet.invalid/warm')];
+}
+
 /** The dialog for a meeting; throws only where its link could not be encoded. */
 export function meetingQrDialog(name: string, link: string) {
   return <MeetingQrDialog name={name} symbol={meetingQrSymbol(link)} />;

@@ -111,7 +111,7 @@ export class _HomeScreenPageState {
         focusNode: this._joinNameFocusNode,
         onJoin: () => this._onJoinPressed(),
       }),
-      { barrierDismissible: true, accessibilityLabel: '加入会议' },
+      { barrierDismissible: true, accessibilityLabel: '加入会议', contentWithBarrier: true },
     );
   }
 

@@ -6,7 +6,6 @@ import { debugLog, describeForLog } from '../../platform/log';
 import { Navigation } from '../../platform/navigation';
 import { Observable } from '../../platform/observable';
 import { showToast } from '../../platform/toast';
-import { afterTapAnswered } from '../../platform/web_timing';
 
 /** The token of a successful login reply: text under "access_token" of a map, else nothing. */
 function accessTokenOf(data: unknown): string | undefined {
@@ -65,8 +64,8 @@ export class LoginPageLogic extends NetworkMixinBase {
       ['key', ''],
     ];
     this.loginInFlight.value = true;
-    const answered = afterTapAnswered();
-    if (answered) await answered;
+    // Sent from the tap itself: waiting for the busy button's frame first put that frame in front
+    // of the reply, and of the screen it opens.
     this.post(form)
       .then((result) => this._onLoginReply(result))
       .catch((error: unknown) => debugLog('======== 登录处理失败: ' + describeForLog(error)))

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useLeaving } from '../../platform/navigation/leaving';
 import { tellCodeNotLoaded } from '../meeting_launch/no_network';
 import { COMPACT_TITLE, moreBelow, type PrivacyAgreementViewProps } from './privacy_agreement_view_props';
 import { streamBlocks } from './stream_blocks';
@@ -46,20 +47,12 @@ export function PrivacyAgreementView({
 }: PrivacyAgreementViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const told = useRef<boolean | undefined>(undefined);
-  const tell = (below: boolean) => {
-    if (below === told.current) return;
-    told.current = below;
-    onMoreBelowChange?.(below);
-  };
   const scroller = useRef<ScrollView>(null);
-  // The document arrives in batches: what is below changes as it grows, not only as it scrolls.
-  const measure = () => {
-    const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
-    if (node) tell(moreBelow(node.scrollTop, node.clientHeight, node.scrollHeight));
-  };
+  // A closed dialog is skipped by the browser until it goes; the rest of the document stays out.
+  const leaving = useLeaving();
   useLayoutEffect(() => {
     const node = host.current;
-    if (!node) return undefined;
+    if (!node || leaving) return undefined;
     let stop: (() => void) | undefined;
     let closed = false;
     loadAgreementContent().then(
@@ -72,33 +65,46 @@ export function PrivacyAgreementView({
       closed = true;
       stop?.();
     };
-  }, [compact]);
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    tell(
-      moreBelow(
-        nativeEvent.contentOffset.y,
-        nativeEvent.layoutMeasurement.height,
-        nativeEvent.contentSize.height,
-      ),
-    );
-  const following = onMoreBelowChange !== undefined;
-  return (
-    // A named region that Tab reaches, so a keyboard alone can scroll the document: it holds
-    // nothing else that takes focus.
-    <ScrollView
-      ref={scroller}
-      style={style}
-      role="region"
-      accessibilityLabel="隐私服务协议"
-      tabIndex={0}
-      testID="privacy-agreement"
-      onScroll={following ? onScroll : undefined}
-      onContentSizeChange={following ? measure : undefined}
-      scrollEventThrottle={following ? 100 : undefined}
-    >
-      {/* A plain block box, so the browser's own flow layout and margins apply to the document;
+  }, [compact, leaving]);
+  // The same element while the dialog closes: its closing tap redraws nothing of the document.
+  return useMemo(() => {
+    const tell = (below: boolean) => {
+      if (below === told.current) return;
+      told.current = below;
+      onMoreBelowChange?.(below);
+    };
+    // The document arrives in batches: what is below changes as it grows, not only as it scrolls.
+    const measure = () => {
+      const node = scroller.current?.getScrollableNode() as HTMLElement | undefined;
+      if (node) tell(moreBelow(node.scrollTop, node.clientHeight, node.scrollHeight));
+    };
+    const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      tell(
+        moreBelow(
+          nativeEvent.contentOffset.y,
+          nativeEvent.layoutMeasurement.height,
+          nativeEvent.contentSize.height,
+        ),
+      );
+    const following = onMoreBelowChange !== undefined;
+    return (
+      // A named region that Tab reaches, so a keyboard alone can scroll the document: it holds
+      // nothing else that takes focus.
+      <ScrollView
+        ref={scroller}
+        style={style}
+        role="region"
+        accessibilityLabel="隐私服务协议"
+        tabIndex={0}
+        testID="privacy-agreement"
+        onScroll={following ? onScroll : undefined}
+        onContentSizeChange={following ? measure : undefined}
+        scrollEventThrottle={following ? 100 : undefined}
+      >
+        {/* A plain block box, so the browser's own flow layout and margins apply to the document;
           containment keeps any positioned element of it inside this box. */}
-      <div ref={host} style={{ display: 'block', contain: 'content', overflowWrap: 'break-word' }} />
-    </ScrollView>
-  );
+        <div ref={host} style={{ display: 'block', contain: 'content', overflowWrap: 'break-word' }} />
+      </ScrollView>
+    );
+  }, [style, onMoreBelowChange]);
 }

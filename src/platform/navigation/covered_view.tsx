@@ -5,6 +5,7 @@
 import { View } from 'react-native';
 
 import type { CoveredViewProps } from './covered_view_props';
+import { LeavingContext } from './leaving';
 
 export function CoveredView({ covered, leaving = false, style, children }: CoveredViewProps) {
   const hidden = covered || leaving;
@@ -15,7 +16,7 @@ export function CoveredView({ covered, leaving = false, style, children }: Cover
       accessibilityElementsHidden={hidden}
       pointerEvents={hidden ? 'none' : 'auto'}
     >
-      {children}
+      <LeavingContext.Provider value={leaving}>{children}</LeavingContext.Provider>
     </View>
   );
 }

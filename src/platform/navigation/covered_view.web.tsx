@@ -1,6 +1,8 @@
 /**
  * A part of the app that another route, a dialog or the conference covers. While covered it is
- * inert: out of the accessibility tree, out of the Tab order, and deaf to clicks.
+ * inert: out of the accessibility tree, out of the Tab order, and deaf to clicks. It turns inert
+ * just after the frame of the tap that covers it: making it inert restyles each of its elements,
+ * which held that frame back, while what covers it (a barrier, a page) takes the taps at once.
  *
  * A dialog that has closed and is about to be taken out of the page is `leaving`: unseen, out of
  * the accessibility tree and deaf to clicks, but not made inert: making the consent dialog inert
@@ -10,25 +12,28 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { runAfterNextFrame } from '../web_timing';
 import type { CoveredViewProps } from './covered_view_props';
+import { LeavingContext } from './leaving';
 
 export function CoveredView({ covered, leaving = false, style, children }: CoveredViewProps) {
   const node = useRef<View>(null);
   useLayoutEffect(() => {
     // react-native-web hands out the DOM element itself; `inert` is not one of its props.
     const element = node.current as unknown as HTMLElement | null;
-    if (!element) return;
+    if (!element) return undefined;
     if (!leaving) {
-      element.inert = covered;
-      return;
+      if (!covered) element.inert = false;
+      return covered ? runAfterNextFrame(() => (element.inert = true)) : undefined;
     }
     // Skipped contents keep their focus; a key pressed in the closing frame must not reach them.
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && element.contains(focused)) focused.blur();
+    return undefined;
   }, [covered, leaving]);
   return (
     <View ref={node} style={[style, leaving && styles.leaving]} aria-hidden={covered || leaving || undefined}>
-      {children}
+      <LeavingContext.Provider value={leaving}>{children}</LeavingContext.Provider>
     </View>
   );
 }

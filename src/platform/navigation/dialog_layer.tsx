@@ -28,11 +28,13 @@ interface DialogRouteProps {
 
 // In the browser the tap that opens a dialog is answered in its own frame by the dimming barrier,
 // and what the dialog holds is drawn in one task just after that frame: drawn in the tap's frame,
-// it held that frame back.
+// a large dialog's content (the consent dialog's document) held that frame back. A small dialog
+// that asks for it comes with its barrier: a frame's wait would cost more than drawing it.
 function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRouteProps) {
   const dialog = useRef<View>(null);
   const focusProps = useDialogFocus(dialog, isTop);
   const phase = useOpeningPhase();
+  const contentShown = phase === 'shown' || route.contentWithBarrier === true;
   return (
     <CoveredView covered={!isTop} leaving={leaving} style={StyleSheet.absoluteFill}>
       <TapTarget
@@ -54,7 +56,7 @@ function DialogRoute({ route, isTop, leaving, maxHeight, clearance }: DialogRout
           style={styles.dialog}
         >
           <DialogSpaceContext.Provider value={maxHeight}>
-            {phase === 'shown' ? route.element : null}
+            {contentShown ? route.element : null}
           </DialogSpaceContext.Provider>
         </View>
       </View>

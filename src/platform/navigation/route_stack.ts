@@ -18,6 +18,8 @@ export interface Route {
   readonly barrierDismissible: boolean;
   /** Dialogs only: the name a screen reader gives it. */
   readonly accessibilityLabel?: string;
+  /** Dialogs only: its content is drawn in the same frame as its barrier (see DialogOptions). */
+  readonly contentWithBarrier?: boolean;
   readonly resolve: () => void;
 }
 
@@ -25,6 +27,11 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** What a screen reader announces for the dialog. */
   accessibilityLabel?: string;
+  /**
+   * A small dialog whose content costs less to draw than a frame's wait: the browser draws it in
+   * the tap's own frame with the barrier instead of a task after it. Phones draw both at once anyway.
+   */
+  contentWithBarrier?: boolean;
 }
 
 export interface NamedPushOptions<N extends RouteName> {
@@ -154,8 +161,15 @@ export const Navigation = {
   /** Opens a modal dialog over the current screen; completes when the dialog is closed. */
   showDialog(content: ReactElement, options: DialogOptions = {}): Promise<void> {
     const [route, closed] = makeRoute('dialog', content, options.barrierDismissible ?? true);
-    const label = options.accessibilityLabel;
-    setRoutes([...routes, label === undefined ? route : { ...route, accessibilityLabel: label }]);
+    const { accessibilityLabel, contentWithBarrier } = options;
+    setRoutes([
+      ...routes,
+      {
+        ...route,
+        ...(accessibilityLabel !== undefined && { accessibilityLabel }),
+        ...(contentWithBarrier === true && { contentWithBarrier }),
+      },
+    ]);
     return closed;
   },
 
