@@ -79,15 +79,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = config;
 
-// The web build requires a module where it is first used rather than at the top of the module
-// that names it: most of the app's modules then run during the first render, which the browser
-// hydrates in slices, instead of in one long task while the entry script is evaluated. Phone
-// builds keep their module order.
+// Every build requires a module where it is first used rather than at the top of the module that
+// names it: a phone evaluates before its first screen only what that screen draws, not every
+// library part the start path names; the browser hydrates in slices what would otherwise run in
+// one long task while the entry script is evaluated.
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const upstreamOptions = upstreamTransformOptions
     ? await upstreamTransformOptions(entryPoints, options, getDependenciesOf)
     : {};
-  if (options.platform !== 'web') return upstreamOptions;
   return { ...upstreamOptions, transform: { ...upstreamOptions.transform, inlineRequires: true } };
 };

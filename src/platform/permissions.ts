@@ -1,17 +1,25 @@
-import { Camera, type PermissionResponse } from 'expo-camera';
+import type { Camera, PermissionResponse } from 'expo-camera';
 
 import { fromExpoPermission, type DevicePermission, type PermissionStatus } from './permission_status';
 
 export type { DevicePermission, PermissionStatus } from './permission_status';
 
+// The camera module is loaded for the first question, in the frame after the home screen is
+// drawn: that screen shows the answers, never the camera.
+let loadedCamera: Promise<typeof Camera> | undefined;
+const camera = () =>
+  (loadedCamera ??= new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    .then(() => import('expo-camera'))
+    .then((module) => module.Camera));
+
 const readers: Record<DevicePermission, () => Promise<PermissionResponse>> = {
-  camera: () => Camera.getCameraPermissionsAsync(),
-  microphone: () => Camera.getMicrophonePermissionsAsync(),
+  camera: async () => (await camera()).getCameraPermissionsAsync(),
+  microphone: async () => (await camera()).getMicrophonePermissionsAsync(),
 };
 
 const requesters: Record<DevicePermission, () => Promise<PermissionResponse>> = {
-  camera: () => Camera.requestCameraPermissionsAsync(),
-  microphone: () => Camera.requestMicrophonePermissionsAsync(),
+  camera: async () => (await camera()).requestCameraPermissionsAsync(),
+  microphone: async () => (await camera()).requestMicrophonePermissionsAsync(),
 };
 
 /** The current status of one permission, without prompting. */

@@ -40,7 +40,8 @@ beforeEach(async () => {
       <ToastHost />
     </>,
   );
-  // The home screen reads the permission switches' states as it starts.
+  // The home screen reads the permission switches' states in the frame after its first.
+  act(() => jest.advanceTimersByTime(16));
   await settle();
 });
 
