@@ -25,6 +25,11 @@ test('the home screen is drawn with the test fonts only: Latin and Chinese', asy
   await cdp.send('CSS.enable');
   const { root } = await cdp.send('DOM.getDocument');
   const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#font-probe' });
-  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-  expect(fonts.map((font) => font.familyName).sort()).toEqual(OFFERED);
+  // The fonts used are known once the probe has been laid out and drawn, which a busy machine may
+  // not have done by the time the node is found.
+  const fontsUsed = async () => {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => font.familyName).sort();
+  };
+  await expect.poll(fontsUsed).toEqual(OFFERED);
 });
