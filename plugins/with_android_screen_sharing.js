@@ -6,20 +6,13 @@
 const { AndroidConfig, withMainApplication } = require('expo/config-plugins');
 const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
 
+const { conferenceSdkInstalled } = require('./conference_sdk_installed');
+
 const MEDIA_PROJECTION = 'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION';
 const OPTIONS_CLASS = 'com.oney.WebRTCModule.WebRTCModuleOptions';
 
-function sdkInstalled(projectRoot) {
-  try {
-    require.resolve('@jitsi/react-native-sdk/package.json', { paths: [projectRoot] });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function withAndroidScreenSharing(config) {
-  if (!sdkInstalled(config._internal?.projectRoot ?? process.cwd())) return config;
+  if (!conferenceSdkInstalled(config._internal?.projectRoot ?? process.cwd())) return config;
   // Expo's blocked-permissions step reads this list when it writes the manifest.
   config.android = {
     ...config.android,

@@ -2,6 +2,8 @@
 // whether or not the package is installed, so a build that adds it later changes only JavaScript.
 const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
+const { conferenceSdkInstalled } = require('./conference_sdk_installed');
+
 const ANDROID_PERMISSIONS = [
   // The ongoing-conference notification runs as a foreground service of the types mediaPlayback
   // and microphone (the service below); Android 14 wants each type's permission. The camera needs
@@ -22,21 +24,12 @@ const ONGOING_CONFERENCE_SERVICE = 'org.jitsi.meet.sdk.JMOngoingConferenceServic
 // The SDK's README asks for audio, Voice over IP and background fetch.
 const IOS_BACKGROUND_MODES = ['audio', 'voip', 'fetch'];
 
-function sdkInstalled(projectRoot) {
-  try {
-    require.resolve('@jitsi/react-native-sdk/package.json', { paths: [projectRoot] });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function withConferenceSdk(config) {
   config = AndroidConfig.Permissions.withPermissions(config, ANDROID_PERMISSIONS);
 
   config = withAndroidManifest(config, (modConfig) => {
     // The package's own manifest declares no service; the class exists only once it is installed.
-    if (!sdkInstalled(modConfig.modRequest.projectRoot)) return modConfig;
+    if (!conferenceSdkInstalled(modConfig.modRequest.projectRoot)) return modConfig;
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
     const services = (application.service ??= []);
     if (!services.some((service) => service.$['android:name'] === ONGOING_CONFERENCE_SERVICE)) {

@@ -7,12 +7,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const plist = require('@expo/plist').default;
+
 const {
   withDangerousMod,
   withEntitlementsPlist,
   withInfoPlist,
   withXcodeProject,
 } = require('expo/config-plugins');
+
+const { conferenceSdkInstalled } = require('./conference_sdk_installed');
 
 const TARGET_NAME = 'ScreenBroadcast';
 const SOURCES_DIR = path.join(__dirname, 'ios_broadcast_extension');
@@ -23,15 +26,6 @@ const APP_GROUPS_ENTITLEMENT = 'com.apple.security.application-groups';
 /** What the extension and the app group are called for an app id. */
 function screenSharingIds(appId) {
   return { extensionBundleId: `${appId}.broadcast`, appGroup: `group.${appId}` };
-}
-
-function sdkInstalled(projectRoot) {
-  try {
-    require.resolve('@jitsi/react-native-sdk/package.json', { paths: [projectRoot] });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function withAppGroup(entitlements, appGroup) {
@@ -139,7 +133,7 @@ function withExtensionTarget(config, ids) {
 
 function withIosScreenSharing(config) {
   const projectRoot = config._internal?.projectRoot ?? process.cwd();
-  if (!sdkInstalled(projectRoot)) return config;
+  if (!conferenceSdkInstalled(projectRoot)) return config;
   const appId = config.ios?.bundleIdentifier;
   if (!appId) throw new Error('with_ios_screen_sharing: ios.bundleIdentifier is not set');
   const ids = screenSharingIds(appId);
