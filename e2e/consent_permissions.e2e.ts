@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { appUrl, expect, openHome, test } from './fixtures';
+import { TEST_BROWSER_ARGS } from './helpers/browser_args';
 import { acceptConsentBeforeStart } from './helpers/consent';
 import { leftTheApp } from './helpers/leaving';
 
@@ -9,14 +10,7 @@ import { leftTheApp } from './helpers/leaving';
 test.use({
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-    ],
+    args: [...TEST_BROWSER_ARGS, '--use-fake-device-for-media-stream'],
   },
 });
 

@@ -6,8 +6,9 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
-import { CONSENT_KEY } from '../src/config/stored_entries';
 import { appUrl, expect, test } from './fixtures';
+import { TEST_BROWSER_ARGS } from './helpers/browser_args';
+import { acceptConsentBeforeStart } from './helpers/consent';
 import { DEV_ACCOUNT, DEV_PASSWORD } from './helpers/login';
 import { clippedTexts, labelLayout } from './helpers/layout_checks';
 
@@ -32,27 +33,13 @@ async function largeTextBrowser(profile: string): Promise<BrowserContext> {
   );
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: TEST_BROWSER_ARGS,
     baseURL: appUrl,
     locale: 'zh-CN',
     viewport: SIZES[0],
     ignoreHTTPSErrors: true,
   });
-  await context.addInitScript(
-    ([key]) => {
-      try {
-        window.localStorage.setItem(key, 'true');
-      } catch {
-        // about:blank has no storage.
-      }
-    },
-    [CONSENT_KEY] as const,
-  );
+  await acceptConsentBeforeStart(context);
   return context;
 }
 

@@ -1,13 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-];
+import { TEST_BROWSER_ARGS } from './helpers/browser_args';
 
 export default defineConfig({
   testDir: '.',
@@ -27,6 +20,6 @@ export default defineConfig({
     locale: 'zh-CN',
     // The stand-in meeting host's certificate is self-signed (devserver/dev_certificate.mjs).
     ignoreHTTPSErrors: true,
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs },
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: TEST_BROWSER_ARGS },
   },
 });
