@@ -204,6 +204,20 @@ export function metroCacheEnv(env, { dev, projectDir = root }) {
   return { TMPDIR: dir };
 }
 
+/**
+ * Environment for an `expo export` of `projectDir` run as a child process (the benchmarks' and the
+ * start-up check's own builds): this shell's, its own cache folder, no telemetry, and `extraEnv`.
+ */
+export function exportChildEnv(projectDir, extraEnv = {}) {
+  return {
+    ...process.env,
+    ...metroCacheEnv({ ...process.env, ...extraEnv }, { dev: false, projectDir }),
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    ...extraEnv,
+  };
+}
+
 // Caches of host sets not built for a day go; the one in use and recent ones stay.
 function pruneOldCaches(base, keep) {
   const dayAgo = Date.now() - 24 * 60 * 60 * 1000;

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { metroCacheEnv } from '../../scripts/expo_export.mjs';
+import { exportChildEnv } from '../../scripts/expo_export.mjs';
 import { precompressExport } from '../../scripts/prerender/precompress.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -24,13 +24,7 @@ export function expoExport(projectDir, platform, outDir, extraEnv = {}) {
     ],
     {
       cwd: projectDir,
-      env: {
-        ...process.env,
-        ...metroCacheEnv({ ...process.env, ...extraEnv }, { dev: false, projectDir }),
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        ...extraEnv,
-      },
+      env: exportChildEnv(projectDir, extraEnv),
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

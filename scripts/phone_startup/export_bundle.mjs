@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { metroCacheEnv } from '../expo_export.mjs';
+import { exportChildEnv } from '../expo_export.mjs';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -27,13 +27,7 @@ export function exportPhoneBundle({ projectDir = root, outDir, platform = 'andro
     ],
     {
       cwd: projectDir,
-      env: {
-        ...process.env,
-        ...metroCacheEnv({ ...process.env, ...extraEnv }, { dev: false, projectDir }),
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-        ...extraEnv,
-      },
+      env: exportChildEnv(projectDir, extraEnv),
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'pipe'],
     },
